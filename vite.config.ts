@@ -19,6 +19,6 @@ export default defineConfig(({ mode, command }) => {
     css: { postcss: { plugins: [rpx()] } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+    build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 1200 },
   }
 })

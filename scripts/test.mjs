@@ -1,0 +1,25 @@
+// The full check: lint, types, unit and component tests, the production build
+// with its size budget, then the browser tests against the demo server.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+
+const steps = [
+  ['lint', 'npx', ['eslint', '.']],
+  ['typecheck', 'npm', ['run', '-s', 'typecheck']],
+  ['unit', 'npx', ['vitest', 'run']],
+]
+if (process.env.STROKES_FILE) steps.push(['strokes', 'npm', ['run', '-s', 'strokes', '--', process.env.STROKES_FILE]])
+steps.push(['build', 'npx', ['vite', 'build']], ['size', 'npm', ['run', '-s', 'size']])
+if (existsSync('e2e/vitest.config.ts') && !process.argv.includes('--no-e2e')) steps.push(['e2e', 'npm', ['run', '-s', 'test:e2e']])
+
+for (const [name, cmd, args] of steps) {
+  const started = Date.now()
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env })
+  const secs = ((Date.now() - started) / 1000).toFixed(1)
+  if (r.status !== 0) {
+    console.error(`\n=== ${name} failed after ${secs}s`)
+    process.exit(r.status ?? 1)
+  }
+  console.log(`=== ${name} passed in ${secs}s`)
+}
