@@ -1,0 +1,165 @@
+// Local files of the web build. A browser has no file paths, so every picked
+// picture and every recording is kept under a string handle (a blob: URL) that
+// callers pass around like a path; `upload` and the players read it back here.
+
+export interface LocalFile {
+  blob: Blob
+  name: string
+}
+
+const registry = new Map<string, LocalFile>()
+
+function extensionFor(type: string): string {
+  const sub = (type.split('/')[1] || '').split(';')[0]
+  if (!sub) return 'bin'
+  if (sub === 'jpeg') return 'jpg'
+  if (sub === 'svg+xml') return 'svg'
+  return sub.replace(/[^a-z0-9]/gi, '') || 'bin'
+}
+
+/** Keeps a blob under a new handle; `name` keeps the extension the server may use for the key. */
+export function registerLocalFile(blob: Blob, name?: string): string {
+  const path = URL.createObjectURL(blob)
+  const fileName = name || (blob instanceof File && blob.name) || `file-${Date.now()}.${extensionFor(blob.type)}`
+  registry.set(path, { blob, name: fileName })
+  return path
+}
+
+export function getLocalFile(path: string): LocalFile | undefined {
+  return registry.get(path)
+}
+
+/** The file behind a handle; a handle this run did not make is fetched (blob:, data: or same-origin URL). */
+export async function readLocalFile(path: string): Promise<LocalFile> {
+  const known = registry.get(path)
+  if (known) return known
+  const res = await fetch(path)
+  if (!res.ok) throw { errMsg: `readFile:fail status ${res.status}` }
+  const blob = await res.blob()
+  const name = decodeURIComponent(path.split(/[?#]/)[0].split('/').pop() || '') || `file.${extensionFor(blob.type)}`
+  return { blob, name }
+}
+
+export function releaseLocalFile(path: string): void {
+  if (registry.delete(path)) URL.revokeObjectURL(path)
+}
+
+export interface ChosenFile {
+  path: string
+  size: number
+  name: string
+  type: string
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  /** ['camera'] asks for the camera directly; otherwise the browser offers album and camera itself. */
+  sourceType?: Array<'album' | 'camera'>
+}
+
+/**
+ * Opens the browser's picture chooser. Rejects with `{errMsg: 'chooseImage:fail cancel'}`
+ * when the student closes it without a pick.
+ */
+export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, options.count ?? 9)
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    const sources = options.sourceType
+    if (sources && sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.cssText = 'position:fixed;left:-10000px;top:0;width:1px;height:1px;opacity:0'
+    input.setAttribute('data-chooser', 'image')
+    let done = false
+    const finish = () => {
+      done = true
+      input.remove()
+    }
+    input.addEventListener('change', () => {
+      if (done) return
+      const files = Array.from(input.files || [])
+        .filter((f) => !f.type || f.type.startsWith('image/'))
+        .slice(0, count)
+      finish()
+      if (!files.length) {
+        reject({ errMsg: 'chooseImage:fail cancel' })
+        return
+      }
+      const tempFiles = files.map((f) => ({ path: registerLocalFile(f, f.name), size: f.size, name: f.name, type: f.type }))
+      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+    })
+    input.addEventListener('cancel', () => {
+      if (done) return
+      finish()
+      reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export interface DownloadOptions {
+  timeout?: number
+  onProgress?: (percent: number) => void
+  /** Receives an abort function as soon as the request is under way. */
+  onStart?: (abort: () => void) => void
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+  file: Blob
+}
+
+/**
+ * Downloads a file with progress reports (0-100, only when the size is known).
+ * Resolves with any HTTP status; rejects on network failure or time-out.
+ */
+export function downloadFile(url: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('GET', url)
+    xhr.responseType = 'blob'
+    xhr.timeout = options.timeout ?? 60000
+    xhr.withCredentials = false
+    xhr.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) options.onProgress?.(Math.floor((e.loaded / e.total) * 100))
+    }
+    xhr.onload = () => {
+      const file: Blob = xhr.response instanceof Blob ? xhr.response : new Blob([xhr.response ?? ''])
+      const name = decodeURIComponent(url.split(/[?#]/)[0].split('/').pop() || '') || 'download'
+      resolve({ statusCode: xhr.status, tempFilePath: registerLocalFile(file, name), file })
+    }
+    xhr.onerror = () => reject({ errMsg: 'downloadFile:fail' })
+    xhr.ontimeout = () => reject({ errMsg: 'downloadFile:fail timeout' })
+    xhr.onabort = () => reject({ errMsg: 'downloadFile:fail abort' })
+    xhr.send()
+    options.onStart?.(() => xhr.abort())
+  })
+}
+
+/** "Saves" a downloaded file: the browser's own download of it, under its name. */
+export async function saveFile(tempFilePath: string): Promise<{ savedFilePath: string }> {
+  const file = await readLocalFile(tempFilePath)
+  const a = document.createElement('a')
+  a.href = tempFilePath
+  a.download = file.name
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  return { savedFilePath: tempFilePath }
+}
+
+/** Shows a file in the browser's own viewer (a new tab). */
+export async function openDocument(filePath: string): Promise<void> {
+  window.open(filePath, '_blank', 'noopener')
+}
