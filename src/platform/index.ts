@@ -1,0 +1,35 @@
+// The platform layer: navigation, page hooks, bus, storage, feedback and device services.
+
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  parseUrl,
+  pressBackKey,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  installHistoryTrap,
+  startPlatform,
+} from './nav'
+export type { NavResult, ParsedUrl } from './nav'
+export * from './hooks'
+export type { PageInstance, BackPressEvent, PageHookName } from './page'
+export { bus } from './bus'
+export type { Bus, BusHandler } from './bus'
+export * from './storage'
+export { showToast, hideToast, showLoading, hideLoading, showModal, previewImage } from './feedback'
+export type { ToastOptions, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions } from './feedback'
+export { registerOverlay, useOverlay } from './overlay'
+export * from './system'
+export { routes, ENTRY_ROUTE, findRoute } from './routes'
+export type { RouteConfig, RouteStyle } from './routes'
+export { platformPlugin } from './plugin'
+export { default as PlatformRoot } from './PlatformRoot.vue'
+export * from './audio'
+export * from './recorder'
+export * from './files'
+export * from './canvas'
+export * from './update'
+export * from './credentials'
