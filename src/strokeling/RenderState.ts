@@ -1,0 +1,249 @@
+import { engine } from './engine'
+import type { Color } from './color'
+import type { Point } from './geometry'
+
+export interface StrokeRenderState {
+  opacity: number
+  displayPortion: number
+}
+
+export interface LayerState {
+  opacity: number
+  strokes: StrokeRenderState[]
+}
+
+export interface UserStrokeState {
+  points: Point[]
+  opacity: number
+}
+
+export interface RenderStateObject {
+  options: {
+    strokeColor: Color
+    radicalColor: Color | null
+    outlineColor: Color
+    highlightColor: Color
+    drawingColor: Color
+    drawingWidth: number
+  }
+  character: { main: LayerState; outline: LayerState; highlight: LayerState }
+  userStrokes: Record<string, UserStrokeState> | null
+  quiz: { activeUserStrokeId: number | null }
+}
+
+type Value = unknown | ((current: any) => unknown)
+
+export interface MutationSettings {
+  duration?: number
+  force?: boolean
+}
+
+/**
+ * A change of one branch of the render state: `path` is dotted ("character.main.strokes.3"),
+ * `value` the target (leaf or branch; `undefined` removes the key; a function gets the
+ * current value when the mutation starts). With a duration, numbers move to the target
+ * over that time. Without `force`, a target equal to the current value is skipped, so
+ * the renderers see no new object.
+ */
+export class StateMutation {
+  readonly path: string | null
+  readonly value: Value
+  readonly duration: number
+  readonly force: boolean
+
+  constructor(path: string | null, value: Value, { duration = 0, force = false }: MutationSettings = {}) {
+    this.path = path
+    this.value = value
+    this.duration = duration
+    this.force = force
+  }
+
+  /** A pause in a list of mutations. */
+  static delay(duration: number): StateMutation {
+    return new StateMutation(null, null, { duration })
+  }
+}
+
+const easeInOut = (t: number) => -Math.cos(t * Math.PI) / 2 + 0.5
+
+function getIn(obj: any, parts: string[]): any {
+  let cur = obj
+  for (const p of parts) {
+    if (cur == null) return undefined
+    cur = cur[p]
+  }
+  return cur
+}
+
+// Copy-on-write: new objects along the path only, so untouched branches keep their identity.
+function setIn(obj: any, parts: string[], value: unknown): any {
+  if (parts.length === 0) return value
+  const [head, ...rest] = parts
+  const base = obj ?? {}
+  const copy: any = Array.isArray(base) ? base.slice() : { ...base }
+  if (rest.length === 0 && value === undefined) {
+    delete copy[head]
+    return copy
+  }
+  copy[head] = setIn(base[head], rest, value)
+  return copy
+}
+
+function deepEqual(a: any, b: any): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  const ka = Object.keys(a)
+  const kb = Object.keys(b)
+  if (ka.length !== kb.length) return false
+  return ka.every((k) => deepEqual(a[k], b[k]))
+}
+
+function interpolate(from: any, to: any, t: number): any {
+  if (typeof to === 'number') return typeof from === 'number' ? from + (to - from) * t : to
+  if (to && typeof to === 'object') {
+    const out: any = Array.isArray(to) ? [] : {}
+    for (const k of Object.keys(to)) out[k] = interpolate(from?.[k], to[k], t)
+    return out
+  }
+  return to
+}
+
+const overlaps = (a: string, b: string) => a === b || a.startsWith(b + '.') || b.startsWith(a + '.')
+
+interface Chain {
+  mutations: StateMutation[]
+  index: number
+  scopes: string[]
+  startTime: number
+  from: unknown
+  target: unknown
+  skip: boolean
+  canceled: boolean
+  resolve: (r: { canceled: boolean }) => void
+}
+
+/** The render state tree of one writer, changed only through mutations. */
+export class RenderState {
+  state: RenderStateObject
+  private listeners: Array<(state: RenderStateObject) => void> = []
+  private chains = new Set<Chain>()
+  private framePending = false
+
+  constructor(initial: RenderStateObject) {
+    this.state = initial
+  }
+
+  subscribe(fn: (state: RenderStateObject) => void): void {
+    this.listeners.push(fn)
+  }
+
+  private notify(): void {
+    for (const fn of this.listeners) fn(this.state)
+  }
+
+  private write(path: string, value: unknown): void {
+    this.state = setIn(this.state, path.split('.'), value)
+  }
+
+  /**
+   * Applies the mutations one after another; a running list that touches the same
+   * branches is stopped first. Resolves when the last one has finished or the list was stopped.
+   */
+  run(mutations: StateMutation[]): Promise<{ canceled: boolean }> {
+    const scopes = mutations.map((m) => m.path).filter((p): p is string => p !== null)
+    for (const chain of [...this.chains]) {
+      if (chain.scopes.some((a) => scopes.some((b) => overlaps(a, b)))) this.finishChain(chain, true)
+    }
+    return new Promise((resolve) => {
+      const chain: Chain = {
+        mutations,
+        index: -1,
+        scopes,
+        startTime: engine.clock.now(),
+        from: undefined,
+        target: undefined,
+        skip: false,
+        canceled: false,
+        resolve,
+      }
+      this.chains.add(chain)
+      this.startNext(chain, chain.startTime)
+      if (this.advance(chain, chain.startTime)) this.notify()
+      this.ensureFrame()
+    })
+  }
+
+  cancelAll(): void {
+    for (const chain of [...this.chains]) this.finishChain(chain, true)
+  }
+
+  private finishChain(chain: Chain, canceled: boolean): void {
+    if (!this.chains.has(chain)) return
+    this.chains.delete(chain)
+    chain.canceled = canceled
+    chain.resolve({ canceled })
+  }
+
+  // Starts the mutation after the current one at `time`.
+  private startNext(chain: Chain, time: number): void {
+    chain.index += 1
+    const m = chain.mutations[chain.index]
+    if (!m) {
+      this.finishChain(chain, false)
+      return
+    }
+    chain.startTime = time
+    chain.skip = false
+    if (m.path === null) return
+    const current = getIn(this.state, m.path.split('.'))
+    chain.from = current
+    chain.target = typeof m.value === 'function' ? (m.value as (c: unknown) => unknown)(current) : m.value
+    chain.skip = !m.force && deepEqual(current, chain.target)
+  }
+
+  // Brings the chain up to `now`, finishing and starting mutations as they fall due;
+  // returns whether the state changed.
+  private advance(chain: Chain, now: number): boolean {
+    let changed = false
+    while (this.chains.has(chain)) {
+      const m = chain.mutations[chain.index]
+      if (m.path !== null && chain.skip) {
+        this.startNext(chain, chain.startTime)
+        continue
+      }
+      const end = chain.startTime + m.duration
+      const done = m.duration <= 0 || now >= end
+      if (m.path !== null) {
+        const t = done ? 1 : easeInOut((now - chain.startTime) / m.duration)
+        this.write(m.path, t === 1 ? chain.target : interpolate(chain.from, chain.target, t))
+        changed = true
+      }
+      if (!done) break
+      this.startNext(chain, Math.max(chain.startTime, end))
+    }
+    return changed
+  }
+
+  private ensureFrame(): void {
+    if (this.framePending || !this.needsFrames()) return
+    this.framePending = true
+    engine.clock.requestFrame(() => {
+      this.framePending = false
+      this.tick()
+    })
+  }
+
+  private needsFrames(): boolean {
+    for (const chain of this.chains) if (chain.mutations[chain.index]?.duration > 0) return true
+    return false
+  }
+
+  /** One animation frame: every running list moves on, then the renderers draw once. */
+  tick(): void {
+    const now = engine.clock.now()
+    let changed = false
+    for (const chain of [...this.chains]) changed = this.advance(chain, now) || changed
+    if (changed) this.notify()
+    this.ensureFrame()
+  }
+}

@@ -1,0 +1,207 @@
+import { animateCharacter } from './characterActions'
+import { type Color, colorStringToVals } from './color'
+import type { Point } from './geometry'
+import { loadCharacterData } from './loader'
+import { type Character, parseCharacterData } from './models'
+import { type QuizOptions, type WriterOptions, defaultOptions } from './options'
+import { Positioner } from './Positioner'
+import { BoardRenderer } from './renderers/BoardRenderer'
+import { RenderTarget } from './renderers/RenderTarget'
+import { type LayerState, RenderState, type RenderStateObject, StateMutation } from './RenderState'
+import { TracingQuiz } from './TracingQuiz'
+
+export type ColorOption = 'strokeColor' | 'radicalColor' | 'outlineColor' | 'highlightColor' | 'drawingColor'
+
+function layer(character: Character, visible: boolean, strokeOpacity = 1): LayerState {
+  return {
+    opacity: visible ? 1 : 0,
+    strokes: character.strokes.map(() => ({ opacity: strokeOpacity, displayPortion: 1 })),
+  }
+}
+
+function initialState(options: WriterOptions, character: Character): RenderStateObject {
+  return {
+    options: {
+      strokeColor: colorStringToVals(options.strokeColor),
+      radicalColor: options.radicalColor ? colorStringToVals(options.radicalColor) : null,
+      outlineColor: colorStringToVals(options.outlineColor),
+      highlightColor: colorStringToVals(options.highlightColor),
+      drawingColor: colorStringToVals(options.drawingColor),
+      drawingWidth: options.drawingWidth,
+    },
+    character: {
+      main: layer(character, options.showCharacter),
+      outline: layer(character, options.showOutline),
+      highlight: layer(character, true, 0),
+    },
+    userStrokes: null,
+    quiz: { activeUserStrokeId: null },
+  }
+}
+
+/** A character drawn into one target element: animation, outline and the tracing quiz. */
+export class Writer {
+  readonly _options: WriterOptions
+  readonly _target: RenderTarget
+  _character: Character | undefined
+  _renderState: RenderState | undefined
+  _positioner: Positioner
+  _renderer: BoardRenderer | undefined
+  _quiz: TracingQuiz | undefined
+  /** Settles when the latest character has loaded; never rejects. */
+  _withDataPromise: Promise<boolean> = Promise.resolve(false)
+  private _loadToken = 0
+  private _looping = false
+
+  constructor(element: Element, options: Partial<WriterOptions> = {}) {
+    const width = options.width ?? (element.clientWidth || 300)
+    const height = options.height ?? (element.clientHeight || 300)
+    this._options = { ...defaultOptions, ...options, width, height } as WriterOptions
+    this._target = RenderTarget.init(element, width, height)
+    this._positioner = new Positioner({ width, height, padding: this._options.padding })
+    this._bindPointer()
+  }
+
+  /** Loads and shows a character; a character whose data cannot be loaded leaves the drawing empty. */
+  setCharacter(char: string): Promise<void> {
+    const token = ++this._loadToken
+    this._teardown()
+    this._withDataPromise = Promise.resolve()
+      .then(() => loadCharacterData(char))
+      .then(
+        (data) => {
+          if (token !== this._loadToken) return false
+          this._show(parseCharacterData(char, data))
+          return true
+        },
+        () => false,
+      )
+    return this._withDataPromise.then(() => undefined)
+  }
+
+  private _teardown(): void {
+    this._looping = false
+    this._quiz?.cancel()
+    this._quiz = undefined
+    this._renderState?.cancelAll()
+    this._renderer?.destroy()
+    this._renderer = undefined
+    this._renderState = undefined
+    this._character = undefined
+  }
+
+  private _show(character: Character): void {
+    this._character = character
+    const state = new RenderState(initialState(this._options, character))
+    const renderer = new BoardRenderer(character, this._positioner)
+    renderer.mount(this._target)
+    renderer.render(state.state)
+    state.subscribe((s) => renderer.render(s))
+    this._renderState = state
+    this._renderer = renderer
+  }
+
+  /** Runs `fn` once the current character is shown; nothing happens when its load failed. */
+  private _whenReady(fn: (character: Character, state: RenderState) => void): Promise<void> {
+    const token = this._loadToken
+    return this._withDataPromise.then((ok) => {
+      if (ok && token === this._loadToken && this._character && this._renderState) fn(this._character, this._renderState)
+    })
+  }
+
+  /** Writes the character stroke after stroke, then again, without end. */
+  loopCharacterAnimation(): Promise<void> {
+    return this._whenReady((character, state) => {
+      this._quiz?.cancel()
+      this._quiz = undefined
+      this._looping = true
+      const { strokeFadeDuration, strokeAnimationSpeed, delayBetweenStrokes, delayBetweenLoops } = this._options
+      const pass = () => {
+        if (!this._looping || this._renderState !== state) return
+        const list = animateCharacter('main', character, strokeFadeDuration, strokeAnimationSpeed, delayBetweenStrokes)
+        list.push(StateMutation.delay(delayBetweenLoops))
+        void state.run(list).then(({ canceled }) => {
+          if (!canceled) pass()
+        })
+      }
+      pass()
+    })
+  }
+
+  /** Starts (or restarts) a tracing quiz; it sees the creation options with `quizOptions` over them. */
+  quiz(quizOptions: QuizOptions = {}): Promise<void> {
+    return this._whenReady((character, state) => {
+      this._looping = false
+      this._quiz?.cancel()
+      const svg = this._target.svg as SVGSVGElement
+      svg.style.touchAction = 'none'
+      this._quiz = new TracingQuiz(character, state, this._positioner, svg)
+      void this._quiz.startQuiz({ ...this._options, ...quizOptions })
+    })
+  }
+
+  hideOutline({ duration, onComplete }: { duration?: number; onComplete?: () => void } = {}): Promise<void> {
+    return this._whenReady((_, state) => {
+      void state
+        .run([new StateMutation('character.outline.opacity', 0, { duration: duration ?? this._options.strokeFadeDuration })])
+        .then(() => onComplete?.())
+    })
+  }
+
+  /** Changes one colour; the layers draw in it from then on. */
+  updateColor(name: ColorOption, value: string | null): Promise<void> {
+    const color: Color | null = value ? colorStringToVals(value) : name === 'radicalColor' ? null : colorStringToVals('#000000')
+    ;(this._options as unknown as Record<string, unknown>)[name] = value
+    return this._whenReady((_, state) => {
+      void state.run([new StateMutation(`options.${name}`, color, { force: true })])
+    })
+  }
+
+  private _boardPoint(evt: { clientX: number; clientY: number }): Point {
+    const svg = this._target.svg as SVGSVGElement
+    const rect = svg.getBoundingClientRect()
+    // The svg may be drawn larger or smaller than its own size.
+    const sx = rect.width ? this._options.width / rect.width : 1
+    const sy = rect.height ? this._options.height / rect.height : 1
+    return { x: (evt.clientX - rect.left) * sx, y: (evt.clientY - rect.top) * sy }
+  }
+
+  private _bindPointer(): void {
+    const svg = this._target.svg as SVGSVGElement
+    let last: Point | undefined
+    svg.addEventListener('pointerdown', (evt) => {
+      if (!this._quiz) return
+      evt.preventDefault()
+      try {
+        svg.setPointerCapture?.(evt.pointerId)
+      } catch {
+        // capture is a nicety; drawing works without it
+      }
+      last = this._boardPoint(evt)
+      this._quiz.startUserStroke(last)
+    })
+    svg.addEventListener('pointermove', (evt) => {
+      if (!this._quiz?._userStroke) return
+      evt.preventDefault()
+      const point = this._boardPoint(evt)
+      // A move that goes nowhere adds nothing, so a tap stays a one-point stroke.
+      if (last && point.x === last.x && point.y === last.y) return
+      last = point
+      void this._quiz.continueUserStroke(point)
+    })
+    const end = () => {
+      last = undefined
+      void this._quiz?.endUserStroke()
+    }
+    svg.addEventListener('pointerup', end)
+    svg.addEventListener('pointercancel', end)
+  }
+}
+
+export function create(target: Element | string, char: string, options: Partial<WriterOptions> = {}): Writer {
+  const element = typeof target === 'string' ? document.getElementById(target) : target
+  if (!element) throw new Error(`Strokeling: no element ${String(target)}`)
+  const writer = new Writer(element, options)
+  void writer.setCharacter(char)
+  return writer
+}

@@ -1,0 +1,72 @@
+import type { Character } from '../models'
+import type { Positioner } from '../Positioner'
+import type { RenderStateObject } from '../RenderState'
+import { attr, removeElm } from '../svg'
+import { GlyphLayer } from './GlyphLayer'
+import { InkStroke } from './InkStroke'
+import type { RenderTarget } from './RenderTarget'
+
+/** A writer's whole drawing: outline, main and highlight layers, then the student's strokes. */
+export class BoardRenderer {
+  readonly _character: Character
+  readonly _positioner: Positioner
+  readonly _mainCharRenderer: GlyphLayer
+  readonly _outlineCharRenderer: GlyphLayer
+  readonly _highlightCharRenderer: GlyphLayer
+  readonly _userStrokeRenderers: Record<string, InkStroke> = {}
+  _target: RenderTarget | undefined
+
+  constructor(character: Character, positioner: Positioner) {
+    this._character = character
+    this._positioner = positioner
+    this._mainCharRenderer = new GlyphLayer(character)
+    this._outlineCharRenderer = new GlyphLayer(character)
+    this._highlightCharRenderer = new GlyphLayer(character)
+  }
+
+  mount(target: RenderTarget): void {
+    const sub = target.createSubRenderTarget()
+    attr(sub.svg, 'transform', this._positioner.transform)
+    this._outlineCharRenderer.mount(sub)
+    this._mainCharRenderer.mount(sub)
+    this._highlightCharRenderer.mount(sub)
+    this._target = sub
+  }
+
+  render(state: RenderStateObject): void {
+    const { outline, main, highlight } = state.character
+    const { outlineColor, strokeColor, radicalColor, highlightColor, drawingColor, drawingWidth } = state.options
+    this._outlineCharRenderer.render({ opacity: outline.opacity, strokes: outline.strokes, strokeColor: outlineColor })
+    this._mainCharRenderer.render({ opacity: main.opacity, strokes: main.strokes, strokeColor, radicalColor })
+    this._highlightCharRenderer.render({
+      opacity: highlight.opacity,
+      strokes: highlight.strokes,
+      strokeColor: highlightColor,
+    })
+    const userStrokes = state.userStrokes ?? {}
+    for (const id of Object.keys(this._userStrokeRenderers)) {
+      if (!userStrokes[id]) {
+        this._userStrokeRenderers[id].destroy()
+        delete this._userStrokeRenderers[id]
+      }
+    }
+    if (!this._target) return
+    for (const id of Object.keys(userStrokes)) {
+      let ink = this._userStrokeRenderers[id]
+      if (!ink) {
+        ink = new InkStroke()
+        ink.mount(this._target)
+        this._userStrokeRenderers[id] = ink
+      }
+      const entry = userStrokes[id]
+      ink.render({ strokeWidth: drawingWidth, strokeColor: drawingColor, points: entry.points, opacity: entry.opacity })
+    }
+  }
+
+  destroy(): void {
+    removeElm(this._target?.svg)
+    const defs = this._target?.defs
+    while (defs?.firstChild) defs.removeChild(defs.firstChild)
+    this._target = undefined
+  }
+}

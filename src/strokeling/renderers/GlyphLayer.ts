@@ -1,0 +1,60 @@
+import type { Color } from '../color'
+import { engine } from '../engine'
+import type { Character } from '../models'
+import type { StrokeRenderState } from '../RenderState'
+import type { RenderTarget } from './RenderTarget'
+import { StrokePath } from './StrokePath'
+
+export interface GlyphLayerProps {
+  opacity: number
+  strokes: StrokeRenderState[]
+  strokeColor: Color
+  radicalColor?: Color | null
+}
+
+/** One layer of a character (main, outline or highlight): a StrokePath per stroke in one group. */
+export class GlyphLayer {
+  readonly _strokeRenderers: StrokePath[]
+  _oldProps: GlyphLayerProps | undefined
+  _group: SVGSVGElement | SVGGElement | undefined
+
+  constructor(character: Character) {
+    this._strokeRenderers = character.strokes.map((stroke) => new StrokePath(stroke))
+  }
+
+  mount(target: RenderTarget): void {
+    const sub = target.createSubRenderTarget()
+    this._group = sub.svg
+    for (const stroke of this._strokeRenderers) stroke.mount(sub)
+  }
+
+  render(props: GlyphLayerProps): void {
+    const group = this._group
+    if (!group || props === this._oldProps) return
+    const old = this._oldProps
+    if (!old || props.opacity !== old.opacity) {
+      group.style.opacity = String(props.opacity)
+      // A hidden layer also leaves the layout, so its many clipped paths cost nothing to paint.
+      if (!engine.keepHiddenLayersDisplayed) {
+        if (props.opacity === 0) group.style.display = 'none'
+        else if (group.style.display === 'none') group.style.removeProperty('display')
+      }
+    }
+    const radical = props.radicalColor ?? null
+    const colorsChanged = !old || props.strokeColor !== old.strokeColor || radical !== (old.radicalColor ?? null)
+    if (colorsChanged || props.strokes !== old?.strokes) {
+      this._strokeRenderers.forEach((renderer, i) => {
+        const entry = props.strokes[i]
+        if (!entry) return
+        if (!colorsChanged && old && old.strokes[i] === entry) return
+        renderer.render({
+          strokeColor: props.strokeColor,
+          radicalColor: radical,
+          opacity: entry.opacity,
+          displayPortion: entry.displayPortion,
+        })
+      })
+    }
+    this._oldProps = props
+  }
+}

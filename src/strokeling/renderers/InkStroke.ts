@@ -1,0 +1,56 @@
+import { type Color, toColorString } from '../color'
+import { engine } from '../engine'
+import { type Point, pathFromPoints } from '../geometry'
+import { attr, attrs, createElm, removeElm } from '../svg'
+import type { RenderTarget } from './RenderTarget'
+
+export interface InkStrokeProps {
+  strokeColor: Color
+  strokeWidth: number
+  points: Point[]
+  opacity: number
+}
+
+// The student's ink: a fixed width in data units, whatever width the options name.
+const INK_WIDTH = '30'
+
+/** One stroke drawn by the student on the quiz board. */
+export class InkStroke {
+  _oldProps: InkStrokeProps | undefined
+  _path: SVGPathElement | undefined
+
+  mount(target: RenderTarget): void {
+    this._path = createElm('path')
+    target.svg.appendChild(this._path)
+  }
+
+  render(props: InkStrokeProps): void {
+    const path = this._path
+    if (!path || props === this._oldProps) return
+    const old = this._oldProps
+    if (!old || props.strokeColor !== old.strokeColor || props.strokeWidth !== old.strokeWidth) {
+      attrs(path, {
+        fill: 'none',
+        stroke: toColorString(props.strokeColor),
+        'stroke-width': INK_WIDTH,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+        class: 'write-path',
+      })
+    }
+    if (!old || props.opacity !== old.opacity) {
+      // Above 1 on purpose: the ink never fades while its entry fades out.
+      attr(path, 'opacity', '2')
+    }
+    if (!old || props.points !== old.points) {
+      attr(path, 'd', pathFromPoints(props.points))
+    }
+    this._oldProps = props
+  }
+
+  /** Accepted ink stays on the board (the page's last judgement decides); other ink goes. */
+  destroy(): void {
+    if (!engine.lastStrokeAccepted) removeElm(this._path)
+    this._path = undefined
+  }
+}

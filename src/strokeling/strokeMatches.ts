@@ -1,0 +1,93 @@
+import { type Point, dedupe, distance, resample } from './geometry'
+
+export interface MatchOptions {
+  /** Larger accepts more; 1 is the normal judgement. */
+  leniency?: number
+  /** Without the outline to trace, a stroke may sit further off. */
+  isOutlineVisible?: boolean
+  /** false: do not test for a reversed stroke. */
+  checkBackwards?: boolean
+}
+
+export interface MatchResult {
+  isMatch: boolean
+  meta: { isStrokeBackwards: boolean; avgDist: number }
+}
+
+// Both lines are compared at this many points spaced evenly along each.
+const SAMPLES = 24
+// Largest average distance (data units) between matching points at leniency 1.
+const MAX_AVG_DIST = 105
+const NO_OUTLINE_FACTOR = 1.25
+// Drawn points closer together than this carry no shape.
+const MIN_GAP = 2
+
+/** Drops repeated and near-repeated points of a drawn stroke. */
+export function simplifyDrawnPoints(points: Point[]): Point[] {
+  return dedupe(points, MIN_GAP)
+}
+
+function meanDistance(a: Point[], b: Point[], reversed: boolean): number {
+  let sum = 0
+  const n = a.length
+  for (let i = 0; i < n; i++) sum += distance(a[reversed ? n - 1 - i : i], b[i])
+  return sum / n
+}
+
+/**
+ * Compares a drawn stroke with a model stroke's centre line. Both are resampled to
+ * evenly spaced points and compared point by point, start with start: this measures
+ * position, shape, length and direction at once. A drawing that matches the line
+ * better when read backwards is a reversed stroke and no match.
+ */
+export function strokeMatches(points: Point[], stroke: { points: Point[] }, options: MatchOptions = {}): MatchResult {
+  const drawn = simplifyDrawnPoints(points)
+  if (drawn.length < 2 || stroke.points.length === 0) {
+    return { isMatch: false, meta: { isStrokeBackwards: false, avgDist: Infinity } }
+  }
+  const a = resample(drawn, SAMPLES)
+  const b = resample(stroke.points, SAMPLES)
+  const avgDist = meanDistance(a, b, false)
+  const leniency = options.leniency ?? 1
+  const limit = MAX_AVG_DIST * leniency * (options.isOutlineVisible === false ? NO_OUTLINE_FACTOR : 1)
+  let isStrokeBackwards = false
+  if (options.checkBackwards !== false) {
+    const reversedDist = meanDistance(a, b, true)
+    isStrokeBackwards = reversedDist < avgDist && reversedDist <= limit
+  }
+  return { isMatch: !isStrokeBackwards && avgDist <= limit, meta: { isStrokeBackwards, avgDist } }
+}
+
+export interface JudgeOptions {
+  leniency?: number
+  isOutlineVisible?: boolean
+}
+
+/**
+ * The quiz's judgement of a drawn stroke against stroke `index` of the character: a
+ * match that fits a later stroke better is judged again with a cut leniency, so a
+ * stroke written for a later one is not taken for the current one.
+ */
+export function judgeUserStroke(
+  points: Point[],
+  strokes: Array<{ points: Point[] }>,
+  index: number,
+  options: JudgeOptions = {},
+): MatchResult {
+  const drawn = simplifyDrawnPoints(points)
+  if (drawn.length < 2) return { isMatch: false, meta: { isStrokeBackwards: false, avgDist: Infinity } }
+  const leniency = options.leniency || 1
+  const settings = { leniency, isOutlineVisible: options.isOutlineVisible }
+  const own = strokeMatches(drawn, strokes[index], settings)
+  if (!own.isMatch) return own
+  let best = own.meta.avgDist
+  for (let i = index + 1; i < strokes.length; i++) {
+    const later = strokeMatches(drawn, strokes[i], { ...settings, checkBackwards: false })
+    if (later.isMatch && later.meta.avgDist < best) best = later.meta.avgDist
+  }
+  if (best < own.meta.avgDist) {
+    const cut = (0.6 * (best + own.meta.avgDist)) / (2 * own.meta.avgDist)
+    return strokeMatches(drawn, strokes[index], { ...settings, leniency: leniency * cut })
+  }
+  return own
+}
