@@ -19,6 +19,8 @@ export default defineConfig(({ mode, command }) => {
     css: { postcss: { plugins: [rpx()] } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    // vue-i18n: composition API only, no message compiler (nothing looks a text up), no devtools hooks.
+    define: { __VUE_I18N_LEGACY_API__: 'false', __INTLIFY_PROD_DEVTOOLS__: 'false', __INTLIFY_DROP_MESSAGE_COMPILER__: 'true' },
     build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 1200 },
   }
 })

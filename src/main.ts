@@ -1,5 +1,31 @@
-// Placeholder entry; the start-up sequence replaces this.
-import { createApp } from 'vue'
+// Start-up: store, control kit, translation facility, global plugin, global widgets, root; then launch.
+import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
+import { getStore } from './store'
+import { i18n } from './locale'
+import { globalPlugin } from './plugins/global'
+import { onLaunch } from './plugins/launch'
+import { platformPlugin, startPlatform } from './platform'
 
-createApp(App).mount('#app')
+// The widgets' registration joins as soon as its file exists.
+const widgetModules = import.meta.glob<{ registerGlobalWidgets?: (app: VueApp) => void }>('./components/index.ts', {
+  eager: true,
+})
+
+// 1. The store reads USERDATA now, before any screen exists.
+const store = getStore()
+const app = createApp(App)
+app.use(store)
+// 2. The control kit's components are imported per use by the build, so there is nothing to install.
+// 3.
+app.use(i18n)
+// 4.
+app.use(platformPlugin)
+app.use(globalPlugin)
+// 5.
+for (const mod of Object.values(widgetModules)) mod.registerGlobalWidgets?.(app)
+// 6. Mount, run the launch hook, then open the entry screen; the launch work is asynchronous,
+// so the login screen is drawn and usable before any redirect.
+app.mount('#app')
+void onLaunch(store)
+void startPlatform()

@@ -1,0 +1,55 @@
+// What the app does once it is launched: the version record, the network watcher and the automatic login.
+import type { Store } from 'vuex'
+import { APP_VERSION, APP_VERSION_CODE, getAppBaseInfo, onNetworkStatusChange, redirectTo, showToast } from '@/platform'
+import * as loginPage from '@/api/loginPage'
+import type { RootState } from '@/store'
+import { globalData, type AppVersion } from '@/utils/globalData'
+import { isRecord, placementRoute } from '@/utils/public'
+
+interface VersionInfo {
+  version: string
+  versionCode: number
+}
+
+/** The record with the higher versionCode; the installed package's on a tie. */
+export function pickVersion(runtime: VersionInfo, installed: VersionInfo, appid: string): AppVersion {
+  const newer = Number(runtime.versionCode) > Number(installed.versionCode) ? runtime : installed
+  return { ...newer, appid, hasNew: false }
+}
+
+export function recordVersion(): void {
+  const runtime = getAppBaseInfo()
+  // A web build is its own package: the installed properties are the build's constants.
+  globalData.appVersion = pickVersion(runtime, { version: APP_VERSION, versionCode: APP_VERSION_CODE }, runtime.appId)
+}
+
+/** Toast on every change to no network; lives as long as the app. */
+export function watchNetwork(): () => void {
+  return onNetworkStatusChange(({ networkType }) => {
+    if (networkType === 'none') showToast({ title: '当前无网络', duration: 3000 })
+  })
+}
+
+/**
+ * With a stored token: refresh the user information, then ask the placement state and replace the login
+ * screen with the screen it calls for. Any failure stops here; the wrapper has shown its toast.
+ */
+export async function autoLogin(store: Store<RootState>): Promise<void> {
+  const token = store.getters.userInfo?.token
+  if (typeof token !== 'string' || !token) return
+  try {
+    const info = await loginPage.getInfo()
+    store.commit('user/SETUSERDATA', { ...store.getters.userInfo, ...(isRecord(info) ? info : {}) })
+    const state = await loginPage.hasDoSurvey()
+    if (!isRecord(state)) return
+    await redirectTo({ url: placementRoute(state, '/pages/tabBar/index') })
+  } catch {
+    // shown by the request wrapper
+  }
+}
+
+export function onLaunch(store: Store<RootState>): Promise<void> {
+  recordVersion()
+  watchNetwork()
+  return autoLogin(store)
+}

@@ -1,0 +1,109 @@
+// Password-visibility toggles, code request, clearing and completeness check of the account forms.
+//
+// How to use (one rule):
+//   <script setup> forms call the composable:
+//     const { flag, nowEye, getPasswordInputType, treEye, sendCode, clearModel, verify, ... } = useAccountForm()
+//   Options-API components take the mixin:   mixins: [AccountFormMixin]
+// Both carry the same members. `sendCode`'s refusal of an empty address is already shown by its own toast;
+// its promise is marked handled, so a form that does not catch it causes no unhandled rejection.
+import { computed, ref } from 'vue'
+import { showToast } from '@/platform'
+import * as loginPage from '@/api/loginPage'
+
+export const EYE_ICONS = ['/static/login/openeye.png', '/static/login/closeeye.png'] as const
+
+const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
+
+/** Asks for a verification code: "email" when the address holds "@", else "mobile". */
+export function sendCode(address: string, needCheckAccount?: boolean): Promise<{ codeUuid: string; [k: string]: unknown }> {
+  if (isEmpty(address)) {
+    const text = '手机号/邮箱不能为空'
+    showToast({ title: text, style: 'error' })
+    const refused = Promise.reject(text)
+    refused.catch(() => undefined)
+    return refused
+  }
+  return loginPage.sendCode({
+    needCheckAccount,
+    sendTo: address,
+    type: String(address).includes('@') ? 'email' : 'mobile',
+  })
+}
+
+/** Every field becomes "", `uuid` included, so a cleared form needs a new code. */
+export function clearModel(form: Record<string, unknown>): void {
+  for (const key of Object.keys(form)) form[key] = ''
+}
+
+/** Resolves when every field is filled; otherwise tells whether the code is still missing. */
+export function verify(form: Record<string, unknown>): Promise<void> {
+  const incomplete = Object.keys(form).some((key) => isEmpty(form[key]))
+  if (!incomplete) return Promise.resolve()
+  return Promise.reject(isEmpty(form.uuid) ? 'uuid不能为空' : '请填写完整后继续')
+}
+
+export function useAccountForm() {
+  const flag = ref(false)
+  const reFlag = ref(false)
+  const eye = [...EYE_ICONS]
+  const nowEye = ref<string>(eye[0])
+  const reNowEye = ref<string>(eye[0])
+  return {
+    flag,
+    reFlag,
+    eye,
+    nowEye,
+    reNowEye,
+    getPasswordInputType: computed(() => (flag.value ? 'text' : 'password')),
+    getRePasswordInputType: computed(() => (reFlag.value ? 'text' : 'password')),
+    treEye() {
+      flag.value = !flag.value
+      nowEye.value = flag.value ? eye[1] : eye[0]
+    },
+    reTreEye() {
+      reFlag.value = !reFlag.value
+      reNowEye.value = reFlag.value ? eye[1] : eye[0]
+    },
+    sendCode,
+    clearModel,
+    verify,
+  }
+}
+
+interface EyeState {
+  flag: boolean
+  reFlag: boolean
+  eye: string[]
+  nowEye: string
+  reNowEye: string
+}
+
+export const AccountFormMixin = {
+  data() {
+    const eye = [...EYE_ICONS] as string[]
+    return { flag: false, reFlag: false, eye, nowEye: eye[0], reNowEye: eye[0] }
+  },
+  computed: {
+    getPasswordInputType(this: EyeState) {
+      return this.flag ? 'text' : 'password'
+    },
+    getRePasswordInputType(this: EyeState) {
+      return this.reFlag ? 'text' : 'password'
+    },
+  },
+  methods: {
+    treEye(this: EyeState) {
+      this.flag = !this.flag
+      this.nowEye = this.flag ? this.eye[1] : this.eye[0]
+    },
+    reTreEye(this: EyeState) {
+      this.reFlag = !this.reFlag
+      this.reNowEye = this.reFlag ? this.eye[1] : this.eye[0]
+    },
+    sendCode,
+    clearModel,
+    verify,
+  },
+}
+
+export default AccountFormMixin
