@@ -72,6 +72,20 @@ const OptionsScreen = defineComponent({
   },
 } as any)
 
+// Page hooks belong to the screen's root; a widget inside it registers none.
+const Widget = defineComponent({
+  setup() {
+    onLoad(() => hookLog.push('widget.load'))
+    return () => h('span', 'widget')
+  },
+})
+const WithWidget = defineComponent({
+  setup() {
+    onLoad(() => hookLog.push('root.load'))
+    return () => h('div', [h(Widget)])
+  },
+})
+
 beforeAll(() => {
   mountPlatform([
     { path: 't/a', component: screens.A },
@@ -81,6 +95,7 @@ beforeAll(() => {
     { path: 't/listener', component: Listener },
     { path: 't/emitter', component: Emitter },
     { path: 't/options', component: OptionsScreen },
+    { path: 't/widget', component: WithWidget },
     { path: 't/pull', component: logScreen('P'), enablePullDownRefresh: true },
   ])
   installHistoryTrap()
@@ -124,6 +139,11 @@ describe('hook order', () => {
     await navigateTo({ url: '/t/options?title=loaded' })
     expect(renders[0]).toBe('loaded')
     expect(hookLog).toEqual(['A.hide', 'mixin.show', 'own.show'])
+  })
+
+  it('gives page hooks to the root component only', async () => {
+    await navigateTo({ url: '/t/widget' })
+    expect(hookLog).toEqual(['A.hide', 'root.load'])
   })
 
   it('hands the query to onLoad raw, as it stands in the URL', async () => {

@@ -26,8 +26,8 @@ export interface PageInstance {
   readonly route: string
   /** Query values as they stand in the URL, not decoded. */
   readonly options: Record<string, string>
-  /** The screen's root component, set when it is created. */
-  $vm: ComponentPublicInstance | null
+  /** The screen's root component, set when it is created (screens read each other's data through it). */
+  $vm: (ComponentPublicInstance & Record<string, any>) | null
   readonly config: RouteConfig
   readonly component: Component
   /** Hooks declared as component options (mixins first), then by composables. */
