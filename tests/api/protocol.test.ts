@@ -260,7 +260,7 @@ describe('every API function on the wire', () => {
     if (url.startsWith('/')) expect(result).toEqual({ ok: 1 })
   })
 
-  // The index as Part of the app's contract: these files with exactly these functions.
+  // The index is part of the app's contract: these files with exactly these functions.
   const files: Record<string, string[]> = {
     activityTeach: ['markList', 'getDetail', 'addTeach', 'getActivity', 'getActivityDetail', 'addActivity', 'putActivity', 'putSaveStatus', 'getIsRight', 'getRank', 'reStart', 'getWordDetail'],
     ai: ['aiScheduleData', 'randomQuestionList', 'aiQuestionList', 'getDetail', 'commit', 'addCollectQuestion', 'aiNextQuestion', 'randomNextQuestion'],
