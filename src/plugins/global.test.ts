@@ -12,17 +12,9 @@ import http from '@/api'
 import * as loginPage from '@/api/loginPage'
 
 function mountWithPlugin() {
-  let vm: any
-  const app = createApp(
-    defineComponent({
-      mounted() {
-        vm = this
-      },
-      render: () => h('div'),
-    }),
-  )
+  const app = createApp(defineComponent({ render: () => h('div') }))
   app.use(globalPlugin)
-  app.mount(document.createElement('div'))
+  const vm: any = app.mount(document.createElement('div'))
   return { app, vm }
 }
 
