@@ -13,8 +13,8 @@ if (!file || !existsSync(file)) {
 const outDir = join(process.cwd(), 'public', 'strokes')
 mkdirSync(outDir, { recursive: true })
 
-// Same as charFileName() of the loader: percent-encoding gives a safe name for any character.
-const fileName = (char) => `${encodeURIComponent(char)}.json`
+// Same as charFileName() of the loader: percent-encoding (dots too) gives a safe name for any character.
+const fileName = (char) => `${encodeURIComponent(char).replace(/\./g, '%2E')}.json`
 
 let written = 0
 let skipped = 0

@@ -41,8 +41,8 @@ export class Positioner {
 
   /** translate(X, Y) scale(S, -S): the data space drawn upright in the box. */
   get transform(): string {
-    const s = num(this.scale)
-    return `translate(${num(this.xOffset)}, ${num(this.height - this.yOffset)}) scale(${s}, ${num(-this.scale)})`
+    const n = (v: number) => num(v, 6)
+    return `translate(${n(this.xOffset)}, ${n(this.height - this.yOffset)}) scale(${n(this.scale)}, ${n(-this.scale)})`
   }
 }
 

@@ -213,7 +213,7 @@ export class RenderState {
       }
       const end = chain.startTime + m.duration
       const done = m.duration <= 0 || now >= end
-      if (m.path !== null) {
+      if (m.path !== null && (done || now > chain.startTime)) {
         const t = done ? 1 : easeInOut((now - chain.startTime) / m.duration)
         this.write(m.path, t === 1 ? chain.target : interpolate(chain.from, chain.target, t))
         changed = true

@@ -11,9 +11,10 @@ export function pathLength(points: Point[]): number {
   return total
 }
 
-/** Plain decimal text (no exponent), at most 3 decimals. */
-export function num(n: number): string {
-  const r = Math.round(n * 1000) / 1000
+/** Plain decimal text (no exponent), at most `digits` decimals. */
+export function num(n: number, digits = 3): string {
+  const f = 10 ** digits
+  const r = Math.round(n * f) / f
   return String(Object.is(r, -0) ? 0 : r)
 }
 

@@ -3,11 +3,11 @@ import { type CharacterJson, isCharacterJson } from './models'
 const DEFAULT_TEMPLATE = 'strokes/{char}.json'
 
 /**
- * The file name of a character in the data folder: percent-encoded, so that any
- * character (a slash, a dot) gives a plain, safe file name. The split script uses it too.
+ * The file name of a character in the data folder: percent-encoded, dots included, so
+ * that any text (a slash, "..") gives one plain file name. The split script uses the same rule.
  */
 export function charFileName(char: string): string {
-  return encodeURIComponent(char)
+  return encodeURIComponent(char).replace(/\./g, '%2E')
 }
 
 /**

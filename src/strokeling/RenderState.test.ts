@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { colorStringToVals } from './color'
+import { createManualClock, type ManualClock, setClock } from './engine'
+import { RenderState, type RenderStateObject, StateMutation } from './RenderState'
+
+let clock: ManualClock
+beforeEach(() => {
+  clock = createManualClock()
+  setClock(clock)
+})
+afterEach(() => setClock(null))
+
+function fresh(): RenderState {
+  const layer = () => ({ opacity: 1, strokes: [{ opacity: 1, displayPortion: 1 }, { opacity: 1, displayPortion: 1 }] })
+  const c = colorStringToVals('#000')
+  const state: RenderStateObject = {
+    options: { strokeColor: c, radicalColor: null, outlineColor: c, highlightColor: c, drawingColor: c, drawingWidth: 4 },
+    character: { main: layer(), outline: layer(), highlight: layer() },
+    userStrokes: null,
+    quiz: { activeUserStrokeId: null },
+  }
+  return new RenderState(state)
+}
+
+describe('RenderState', () => {
+  it('moves a value to its target over the duration and renders each frame once', () => {
+    const rs = fresh()
+    const seen: number[] = []
+    rs.subscribe((s) => seen.push(s.character.main.strokes[0].displayPortion))
+    void rs.run([new StateMutation('character.main.strokes.0.displayPortion', 0, { duration: 160 })])
+    clock.advance(80)
+    const mid = rs.state.character.main.strokes[0].displayPortion
+    expect(mid).toBeGreaterThan(0)
+    expect(mid).toBeLessThan(1)
+    clock.advance(100)
+    expect(rs.state.character.main.strokes[0].displayPortion).toBe(0)
+    expect(seen.length).toBe(10) // one render per 16 ms frame until done, none after
+    expect(seen.every((v, i) => i === 0 || v <= seen[i - 1])).toBe(true)
+  })
+
+  it('applies a list in order, each mutation after the previous has finished', async () => {
+    const rs = fresh()
+    const done = rs.run([
+      new StateMutation('character.main.opacity', 0, { duration: 100 }),
+      StateMutation.delay(100),
+      new StateMutation('character.outline.opacity', 0),
+    ])
+    clock.advance(150)
+    expect(rs.state.character.main.opacity).toBe(0)
+    expect(rs.state.character.outline.opacity).toBe(1)
+    clock.advance(60)
+    expect(rs.state.character.outline.opacity).toBe(0)
+    await expect(done).resolves.toEqual({ canceled: false })
+  })
+
+  it('stops a running list that touches the same branch', async () => {
+    const rs = fresh()
+    const first = rs.run([new StateMutation('character.main.strokes.1.opacity', 0, { duration: 1000 })])
+    const other = rs.run([new StateMutation('character.outline.opacity', 0, { duration: 1000 })])
+    clock.advance(100)
+    void rs.run([new StateMutation('character.main', { opacity: 1, strokes: [] }, { force: true })])
+    await expect(first).resolves.toEqual({ canceled: true })
+    clock.advance(1000)
+    await expect(other).resolves.toEqual({ canceled: false })
+  })
+
+  it('copies only the changed path, skips an unforced no-op, and removes a key set to undefined', () => {
+    const rs = fresh()
+    const before = rs.state
+    void rs.run([new StateMutation('character.main.strokes.1.opacity', 0)])
+    expect(rs.state).not.toBe(before)
+    expect(rs.state.character.main.strokes[0]).toBe(before.character.main.strokes[0])
+    expect(rs.state.character.outline).toBe(before.character.outline)
+    expect(rs.state.options).toBe(before.options)
+
+    const same = rs.state
+    void rs.run([new StateMutation('character.main.strokes.0', { opacity: 1, displayPortion: 1 })])
+    expect(rs.state).toBe(same)
+    void rs.run([new StateMutation('character.main.strokes.0', { opacity: 1, displayPortion: 1 }, { force: true })])
+    expect(rs.state.character.main.strokes[0]).not.toBe(same.character.main.strokes[0])
+
+    void rs.run([new StateMutation('userStrokes.5', { points: [], opacity: 1 })])
+    expect(Object.keys(rs.state.userStrokes!)).toEqual(['5'])
+    void rs.run([new StateMutation('userStrokes.5', undefined)])
+    expect(rs.state.userStrokes).toEqual({})
+  })
+})

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { engine, type ManualClock } from './engine'
+import type { Point } from './geometry'
+import { BARS, CROSS, line, medianPoints, toBoard } from './testChars'
+import { draw, makeWriter, resetTestEngine, useTestEngine } from './testWriter'
+import type { Writer } from './Writer'
+
+let clock: ManualClock
+beforeEach(() => {
+  ;({ clock } = useTestEngine({ 十: CROSS, 二: BARS }))
+  engine.lastStrokeAccepted = false
+})
+afterEach(resetTestEngine)
+
+const H = medianPoints(CROSS, 0)
+const V = medianPoints(CROSS, 1)
+const inkCount = (w: Writer) => w._target.svg.querySelectorAll('path.write-path').length
+
+async function quizWriter(options = {}, quizOptions = {}) {
+  const writer = await makeWriter('十', { strokeFadeDuration: 100, ...options })
+  await writer.quiz(quizOptions)
+  clock.advance(200)
+  return writer
+}
+
+describe('TracingQuiz', () => {
+  it('hides the model character and keeps the outline when it starts', async () => {
+    const writer = await quizWriter()
+    const { main, highlight, outline } = writer._renderState!.state.character
+    expect(main.opacity).toBe(1)
+    expect(highlight.opacity).toBe(1)
+    expect(main.strokes.every((s) => s.opacity === 0)).toBe(true)
+    expect(highlight.strokes.every((s) => s.opacity === 0)).toBe(true)
+    expect(outline.opacity).toBe(1)
+    expect(writer._quiz!._isActive).toBe(true)
+  })
+
+  it('keeps every accepted stroke as the student drew it and reports completion once', async () => {
+    const onCorrectStroke = vi.fn()
+    const onComplete = vi.fn()
+    const writer = await quizWriter({}, { onCorrectStroke, onComplete })
+    draw(writer, H)
+    draw(writer, V)
+    clock.advance(1000)
+    expect(onCorrectStroke).toHaveBeenCalledTimes(2)
+    expect(onCorrectStroke.mock.calls.map(([d]) => [d.strokeNum, d.strokesRemaining])).toEqual([[0, 1], [1, 0]])
+    expect(onComplete).toHaveBeenCalledTimes(1)
+    expect(onComplete).toHaveBeenCalledWith({ character: '十', totalMistakes: 0 })
+    const ink = Array.from(writer._target.svg.querySelectorAll('path.write-path'))
+    expect(ink).toHaveLength(2)
+    expect(ink.map((p) => p.getAttribute('stroke-width'))).toEqual(['30', '30'])
+    expect(writer._renderState!.state.userStrokes).toEqual({})
+    // The model strokes are complete but stay invisible under the ink.
+    expect(writer._renderState!.state.character.main.strokes).toEqual([
+      { displayPortion: 1, opacity: -1 },
+      { displayPortion: 1, opacity: -1 },
+    ])
+  })
+
+  it('counts misses, drops the missed ink after its fade and reports the total', async () => {
+    const onMistake = vi.fn()
+    const onComplete = vi.fn()
+    const writer = await quizWriter({ drawingFadeDuration: 300 }, { onMistake, onComplete })
+    draw(writer, V) // the vertical while the horizontal is due
+    expect(inkCount(writer)).toBe(1)
+    clock.advance(400)
+    expect(inkCount(writer)).toBe(0)
+    draw(writer, H.slice().reverse()) // reversed
+    expect(onMistake).toHaveBeenCalledTimes(2)
+    expect(onMistake.mock.calls[1][0]).toMatchObject({ strokeNum: 0, mistakesOnStroke: 2, totalMistakes: 2, strokesRemaining: 2, isBackwards: true })
+    draw(writer, H)
+    draw(writer, V)
+    expect(onComplete).toHaveBeenCalledWith({ character: '十', totalMistakes: 2 })
+  })
+
+  it('accepts a reversed stroke when told to', async () => {
+    const onCorrectStroke = vi.fn()
+    const writer = await quizWriter({}, { acceptBackwardsStrokes: true, onCorrectStroke })
+    draw(writer, H.slice().reverse())
+    expect(onCorrectStroke).toHaveBeenCalledWith(expect.objectContaining({ isBackwards: true, strokeNum: 0 }))
+  })
+
+  it('neither accepts nor counts a tap, and leaves the acceptance flag alone', async () => {
+    const onMistake = vi.fn()
+    const onCorrectStroke = vi.fn()
+    const writer = await quizWriter({}, { onMistake, onCorrectStroke })
+    engine.lastStrokeAccepted = true
+    draw(writer, [{ x: 500, y: 400 }])
+    clock.advance(500)
+    expect(onMistake).not.toHaveBeenCalled()
+    expect(onCorrectStroke).not.toHaveBeenCalled()
+    expect(writer._quiz!._currentStrokeIndex).toBe(0)
+    expect(writer._quiz!._totalMistakes).toBe(0)
+    expect(engine.lastStrokeAccepted).toBe(true)
+  })
+
+  it('keeps ink by the verdict of the page at the moment the ink leaves, even a later one', async () => {
+    const writer = await quizWriter({ drawingFadeDuration: 300 })
+    draw(writer, V) // rejected: flag false, fading
+    clock.advance(100)
+    draw(writer, H) // accepted while the miss still fades: flag true
+    clock.advance(500)
+    // Both entries have left; the last verdict (accepted) kept both inks.
+    expect(writer._renderState!.state.userStrokes).toEqual({})
+    expect(inkCount(writer)).toBe(2)
+  })
+
+  it('drops ink of a rejected stroke at once when there is no fade', async () => {
+    const writer = await quizWriter({ drawingFadeDuration: 0 })
+    draw(writer, H)
+    draw(writer, H) // the horizontal again: the vertical is due
+    expect(inkCount(writer)).toBe(1)
+  })
+
+  it.each([
+    [1, [true, true]],
+    [2, [false, true]],
+    [false, [false, false]],
+  ] as const)('with showHintAfterMisses %s highlights the missed stroke after misses %j', async (after, expected) => {
+    const writer = await quizWriter({ showHintAfterMisses: after, strokeHighlightSpeed: 1 })
+    const hl = () => writer._renderState!.state.character.highlight.strokes[0].opacity
+    const shown: boolean[] = []
+    for (let i = 0; i < 2; i++) {
+      draw(writer, V)
+      clock.advance(50)
+      shown.push(hl() > 0)
+      clock.advance(2000)
+    }
+    expect(shown).toEqual(expected)
+    expect(writer._renderState!.state.character.highlight.strokes[1].opacity).toBe(0)
+  })
+
+  it('judges a stroke meant for a later stroke against the cut leniency', async () => {
+    const onMistake = vi.fn()
+    const writer = await makeWriter('二')
+    await writer.quiz({ onMistake })
+    draw(writer, line({ x: 200, y: 340 }, { x: 800, y: 340 }))
+    expect(onMistake).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes no strokes and draws no highlight once complete, even with highlightOnComplete', async () => {
+    const onCorrectStroke = vi.fn()
+    const writer = await quizWriter({ highlightOnComplete: true }, { onCorrectStroke })
+    draw(writer, H)
+    draw(writer, V)
+    clock.advance(2000)
+    const before = writer._renderState!.state
+    expect(writer._quiz!.startUserStroke(toBoard(writer._positioner, H)[0])).toBeUndefined()
+    draw(writer, V)
+    expect(onCorrectStroke).toHaveBeenCalledTimes(2)
+    expect(writer._renderState!.state.character.highlight).toBe(before.character.highlight)
+    expect(before.character.highlight.strokes.every((s) => s.opacity === 0)).toBe(true)
+  })
+
+  it('removes the kept strokes of the last attempt on a restart and starts over', async () => {
+    const onComplete = vi.fn()
+    const writer = await quizWriter({}, { onComplete })
+    draw(writer, H)
+    draw(writer, V)
+    clock.advance(1000)
+    expect(inkCount(writer)).toBe(2)
+    await writer.quiz()
+    expect(inkCount(writer)).toBe(0)
+    expect(writer._quiz!._currentStrokeIndex).toBe(0)
+    draw(writer, H)
+    draw(writer, V)
+    clock.advance(1000)
+    expect(inkCount(writer)).toBe(2)
+    // The restart had no options: the first quiz's handler is not called again.
+    expect(onComplete).toHaveBeenCalledTimes(1)
+  })
+
+  it('a press while a stroke is drawn ends that stroke instead of starting one', async () => {
+    const onCorrectStroke = vi.fn()
+    const writer = await quizWriter({}, { onCorrectStroke })
+    const quiz = writer._quiz!
+    const [first, ...rest] = toBoard(writer._positioner, H)
+    quiz.startUserStroke(first)
+    rest.forEach((p) => void quiz.continueUserStroke(p))
+    quiz.startUserStroke({ x: 1, y: 1 })
+    expect(onCorrectStroke).toHaveBeenCalledTimes(1)
+    expect(quiz._userStroke).toBeUndefined()
+  })
+
+  it('cancel stops the quiz and drops the stroke being drawn', async () => {
+    const writer = await quizWriter()
+    const quiz = writer._quiz!
+    const pts: Point[] = toBoard(writer._positioner, H)
+    quiz.startUserStroke(pts[0])
+    void quiz.continueUserStroke(pts[1])
+    quiz.cancel()
+    expect(quiz._isActive).toBe(false)
+    expect(writer._renderState!.state.userStrokes).toEqual({})
+    await expect(quiz.continueUserStroke(pts[2])).resolves.toBeUndefined()
+  })
+})
