@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stand-in screens */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { getCurrentPages, pressBackKey, reLaunch } from '@/platform/nav'
