@@ -38,3 +38,10 @@ describe('screen table', () => {
     await expect(loadRouteComponent('pages/unknown')).rejects.toThrow()
   }, 60000)
 })
+
+describe('screen files', () => {
+  it('finds the screen file of a route that has one', () => {
+    expect(hasScreenFile('pages/login/login')).toBe(true)
+    expect(hasScreenFile('pages/no/such')).toBe(false)
+  })
+})

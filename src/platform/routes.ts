@@ -147,7 +147,7 @@ export function findRoute(path: string): RouteConfig | undefined {
 }
 
 export function hasScreenFile(path: string): boolean {
-  return `../pages/${path}.vue` in screenFiles
+  return `../${path}.vue` in screenFiles
 }
 
 /** Loads the screen of a known route (the placeholder when its file is missing). */
@@ -155,7 +155,7 @@ export async function loadRouteComponent(path: string): Promise<Component> {
   const test = testRoutes.get(path)
   if (test) return test.component
   if (!table.has(path)) throw new Error(`unknown route ${path}`)
-  const loader: Loader = screenFiles[`../pages/${path}.vue`] ?? loadPlaceholder
+  const loader: Loader = screenFiles[`../${path}.vue`] ?? loadPlaceholder
   const mod = await loader()
   return markRaw(mod.default)
 }
