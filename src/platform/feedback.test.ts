@@ -79,8 +79,9 @@ describe('toast and loading share one slot', () => {
 })
 
 describe('showModal', () => {
-  const click = async (selector: string) => {
-    await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
+  // The dialog loads on first use; wait until it shows this modal's text.
+  const click = async (selector: string, content: string) => {
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe(content))
     ;(document.querySelector(selector) as HTMLElement).click()
   }
 
@@ -88,9 +89,10 @@ describe('showModal', () => {
     ['.van-dialog__confirm', { confirm: true, cancel: false }],
     ['.van-dialog__cancel', { confirm: false, cancel: true }],
   ])('answers %s', async (button, result) => {
-    const p = showModal({ title: '提示', content: '确定退出？' })
+    const content = `确定退出？${button}`
+    const p = showModal({ title: '提示', content })
     expect(overlayCount()).toBe(1)
-    await click(button)
+    await click(button, content)
     await expect(p).resolves.toEqual(result)
     expect(overlayCount()).toBe(0)
   })

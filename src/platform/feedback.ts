@@ -4,10 +4,12 @@
 // preview are separate layers on the kit's dialog and preview.
 
 import { reactive } from 'vue'
-import { showDialog, closeDialog, showImagePreview } from 'vant'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import { registerOverlay } from './overlay'
+
+// The kit's dialog and preview load on first use, keeping them out of the entry screen.
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadPreview = () =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
 
 export interface FeedbackState {
   kind: 'none' | 'toast' | 'loading'
@@ -106,11 +108,18 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
       release()
       resolve({ confirm, cancel: !confirm })
     }
+    let closed = false
+    let close: () => void = () => {
+      closed = true
+    }
     release = registerOverlay(() => {
       finish(false)
-      closeDialog()
+      close()
     })
-    showDialog({
+    loadDialog().then(({ showDialog, closeDialog }) => {
+      if (closed || settled) return
+      close = closeDialog
+      showDialog({
       title: options.title || undefined,
       message: options.content ?? '',
       showCancelButton: options.showCancel !== false,
@@ -120,10 +129,11 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
       confirmButtonColor: options.confirmColor,
       allowHtml: false,
       closeOnPopstate: false,
-    }).then(
-      () => finish(true),
-      () => finish(false),
-    )
+      }).then(
+        () => finish(true),
+        () => finish(false),
+      )
+    }, () => finish(false))
   })
 }
 
@@ -138,12 +148,19 @@ export function previewImage(options: PreviewImageOptions): void {
   let start = 0
   if (typeof options.current === 'number') start = options.current
   else if (typeof options.current === 'string') start = Math.max(0, urls.indexOf(options.current))
-  let release: () => void = () => {}
-  const instance = showImagePreview({
-    images: urls,
-    startPosition: Math.min(Math.max(start, 0), urls.length - 1),
-    closeOnPopstate: false,
-    onClose: () => release(),
+  let closed = false
+  let instance: { close: () => void } | undefined
+  const release = registerOverlay(() => {
+    closed = true
+    instance?.close()
   })
-  release = registerOverlay(() => instance?.close())
+  loadPreview().then(({ showImagePreview }) => {
+    if (closed) return
+    instance = showImagePreview({
+      images: urls,
+      startPosition: Math.min(Math.max(start, 0), urls.length - 1),
+      closeOnPopstate: false,
+      onClose: () => release(),
+    })
+  }, release)
 }
