@@ -15,7 +15,7 @@ export function setupCanvas(canvas: HTMLCanvasElement, cssWidth: number, cssHeig
   canvas.height = Math.max(1, Math.round(cssHeight * ratio))
   canvas.style.width = `${cssWidth}px`
   canvas.style.height = `${cssHeight}px`
-  let ctx: CanvasRenderingContext2D | null = null
+  let ctx: CanvasRenderingContext2D | null
   try {
     ctx = canvas.getContext('2d')
   } catch {
