@@ -21,7 +21,15 @@ describe('mpFn', () => {
     await expect(dialog('t', 'c'))[how].toBe(text)
   })
 
-  it('auth without a grant explains, then fails since settings cannot open', async () => {
+  it('auth resolves for a granted permission without asking', async () => {
+    vi.spyOn(navigator.permissions, 'query').mockResolvedValueOnce({ state: 'granted' } as PermissionStatus)
+    await expect(auth('camera')).resolves.toBeUndefined()
+    expect(platform.showModal).not.toHaveBeenCalled()
+  })
+
+  it.each([true, false])('auth without a grant explains, then fails (confirmed=%s): settings cannot open', async (confirm) => {
+    vi.spyOn(navigator.permissions, 'query').mockResolvedValueOnce({ state: 'prompt' } as PermissionStatus)
+    platform.showModal.mockResolvedValueOnce({ confirm, cancel: !confirm })
     await expect(auth('camera')).rejects.toHaveProperty('errMsg')
     expect(platform.showModal).toHaveBeenCalledWith({ title: '提示', content: '拒绝授权将会影响到您的功能使用，请前往设置页手动开启' })
   })
