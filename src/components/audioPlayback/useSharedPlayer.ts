@@ -97,7 +97,8 @@ export function useSharedPlayer(kind: SharedAudioKind, source: PlayerSource) {
   const onEnded = () => {
     if (!owns()) return
     if (source.limitOn() && source.audioNum() > 0) source.countPlay(source.audioNum() - 1)
-    currentTime.value = duration.value
+    // The ring ends full even when the duration was never polled.
+    currentTime.value = readDuration()
     setPlaying(false)
   }
   let endOff: (() => void) | null = null
