@@ -1,0 +1,170 @@
+// The student's star level, study calendar and profile changes. Every change is
+// made to the token's own student: an `id` in the body that names anyone else is refused.
+import type { FastifyRequest } from 'fastify'
+import { FORBIDDEN_TEXT } from '../auth.js'
+import { me, type Ctx, type RouteFile } from '../context.js'
+import { ApiError, ok } from '../envelope.js'
+import type { State, Student } from '../state.js'
+import { useCode, studentByLogin } from './accounts.js'
+import { body, sameId } from './util.js'
+
+/** Profile fields the one-field change may set. */
+export const EDITABLE = [
+  'cnName',
+  'mobile',
+  'passportName',
+  'passportNum',
+  'scholarshipNum',
+  'birthday',
+  'gender',
+  'undergraduateMajor',
+  'undergraduateSchool',
+  'country',
+] as const
+
+const MOBILE = /^1[3-9]\d{9}$/
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+const DAY_MS = 86_400_000
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** Midnight UTC of a "YYYY-MM-DD" text, or null when it is no real date. */
+export function dayOf(v: unknown): number | null {
+  const m = DAY.exec(text(v))
+  if (!m) return null
+  const t = Date.UTC(+m[1], +m[2] - 1, +m[3])
+  const d = new Date(t)
+  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3] ? t : null
+}
+
+function today(now: number): number {
+  const d = new Date(now)
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate())
+}
+
+/** Days of the period (both ends counted) and the days of it that have passed by today. */
+export function calendarOf(start: string, end: string, now = Date.now()) {
+  const s = dayOf(start)
+  const e = dayOf(end)
+  if (s === null || e === null) return { passDay: 0, totalDay: 0, startStudyTime: start, endStudyTime: end }
+  const totalDay = Math.max(0, Math.round((e - s) / DAY_MS) + 1)
+  const passDay = Math.min(totalDay, Math.max(0, Math.round((today(now) - s) / DAY_MS) + 1))
+  return { passDay, totalDay, startStudyTime: start, endStudyTime: end }
+}
+
+function self(ctx: Ctx, req: FastifyRequest): { student: Student; record: Record<string, unknown> } {
+  const student = me(ctx, req)
+  const record = body(req)
+  if (record.id !== undefined && record.id !== null && record.id !== '' && !sameId(record.id, student.id)) {
+    throw new ApiError(403, FORBIDDEN_TEXT)
+  }
+  return { student, record }
+}
+
+function replaceLogin(student: Student, old: unknown, next: string) {
+  const i = student.logins.findIndex((l) => l.toLowerCase() === text(old).toLowerCase())
+  if (i >= 0) student.logins[i] = next
+  else student.logins.push(next)
+}
+
+/** One field a time; refuses unknown fields, malformed values and a login already taken. */
+export function updateUserInfo(state: State, student: Student, record: Record<string, unknown>, now = Date.now()) {
+  const fields = Object.keys(record).filter((k) => k !== 'id')
+  if (fields.length !== 1 || !(EDITABLE as readonly string[]).includes(fields[0])) {
+    throw new ApiError(500, '只能修改一项资料')
+  }
+  const key = fields[0]
+  const value = text(record[key])
+  if (key === 'cnName' && (value.length < 2 || value.length > 8)) throw new ApiError(500, '请输入名称(2-8位字符)')
+  if (key === 'mobile') {
+    if (!MOBILE.test(value)) throw new ApiError(500, '手机号码不正确')
+    const owner = studentByLogin(state, value)
+    if (owner && owner !== student) throw new ApiError(500, '该手机号已被使用')
+    replaceLogin(student, student.profile.mobile, value)
+  }
+  if (key === 'birthday') {
+    const d = dayOf(value)
+    if (d === null || d < Date.UTC(1950, 0, 1) || d > today(now)) throw new ApiError(500, '出生日期不正确')
+  }
+  if (key === 'gender' && !['', '0', '1', '2'].includes(value)) throw new ApiError(500, '性别不正确')
+  student.profile[key] = value
+}
+
+function isWebUrl(v: string): boolean {
+  try {
+    const u = new URL(v)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+const routes: RouteFile = (app, ctx) => {
+  app.get('/ai/aiStudentStar/star', async (req) => {
+    const star = me(ctx, req).extra.star
+    return ok(typeof star === 'number' ? { star } : null)
+  })
+
+  app.get('/app/customer/studyCalendar', async (req) => {
+    const cal = me(ctx, req).extra.calendar as Record<string, unknown> | undefined
+    if (!cal) return ok(null)
+    // A stored period is counted afresh each day; a seeded one without dates is shown as it stands.
+    if (dayOf(cal.startStudyTime) !== null && dayOf(cal.endStudyTime) !== null) {
+      return ok(calendarOf(text(cal.startStudyTime), text(cal.endStudyTime)))
+    }
+    return ok(cal)
+  })
+
+  app.post('/app/customer/updateStudyCalendar', async (req) => {
+    const { student, record } = self(ctx, req)
+    const start = text(record.startStudyTime)
+    const end = text(record.endStudyTime)
+    if (dayOf(start) === null || dayOf(end) === null) throw new ApiError(500, '请选择学习时间')
+    student.extra.calendar = calendarOf(start, end)
+    return ok(true)
+  })
+
+  app.put('/app/customer/update/avatar', async (req) => {
+    const { student, record } = self(ctx, req)
+    const avatar = text(record.avatar)
+    if (!isWebUrl(avatar)) throw new ApiError(500, '头像地址不正确')
+    student.avatar = avatar
+    student.profile.avatar = avatar
+    return ok(true)
+  })
+
+  app.put('/app/customer/update/userInfo', async (req) => {
+    const { student, record } = self(ctx, req)
+    updateUserInfo(ctx.state, student, record)
+    return ok(true)
+  })
+
+  app.post('/app/customer/update/email', async (req) => {
+    const { student, record } = self(ctx, req)
+    const oldEmail = text(student.profile.email)
+    if (!oldEmail || text(record.oldEmail).toLowerCase() !== oldEmail.toLowerCase()) throw new ApiError(500, '当前邮箱不正确')
+    const newEmail = text(record.newEmail).trim()
+    if (!EMAIL.test(newEmail)) throw new ApiError(500, '请输入正确的邮箱地址')
+    if (studentByLogin(ctx.state, newEmail)) throw new ApiError(500, '该邮箱已被使用')
+    useCode(ctx.state, record.uuid, record.code, oldEmail)
+    replaceLogin(student, oldEmail, newEmail)
+    student.profile.email = newEmail
+    return ok(true)
+  })
+
+  app.post('/app/customer/update/phone', async (req) => {
+    const { student, record } = self(ctx, req)
+    const oldMobile = text(student.profile.mobile)
+    if (!oldMobile || text(record.oldMobile) !== oldMobile) throw new ApiError(500, '当前手机号不正确')
+    const newMobile = text(record.newMobile).trim()
+    if (!MOBILE.test(newMobile)) throw new ApiError(500, '手机号码不正确')
+    if (studentByLogin(ctx.state, newMobile)) throw new ApiError(500, '该手机号已被使用')
+    useCode(ctx.state, record.uuid, record.code, oldMobile)
+    replaceLogin(student, oldMobile, newMobile)
+    student.profile.mobile = newMobile
+    return ok(true)
+  })
+}
+
+export default routes
