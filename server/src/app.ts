@@ -1,0 +1,96 @@
+// The demo backend as a Fastify instance: CORS for the app's origins, auth, envelopes, storage, media, test controls.
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { authenticate } from './auth.js'
+import { loadConfig, type ServerConfig } from './config.js'
+import type { Ctx } from './context.js'
+import { ApiError, fail, sendEnvelope } from './envelope.js'
+import { registerRoutes } from './routes/index.js'
+import { createState } from './seed/index.js'
+import type { State } from './state.js'
+import { clearUploads, registerStorage } from './storage.js'
+import { registerTestControls, TestControls } from './testControls.js'
+
+export const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
+
+/** Objects the seeded answers point at, served from the committed media. */
+const SEEDED_OBJECTS: [string, string, string][] = [
+  ['answers/demo-hand-1.svg', 'hand.svg', 'image/svg+xml'],
+  ['answers/demo-photo-1.svg', 'photo.svg', 'image/svg+xml'],
+]
+
+export interface BuiltServer {
+  app: FastifyInstance
+  ctx: Ctx
+  controls: TestControls | null
+}
+
+export async function buildServer(config: ServerConfig = loadConfig()): Promise<BuiltServer> {
+  const app = Fastify({ logger: config.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false })
+  let state: State
+  const seed = () => {
+    const s = createState({ origin: config.publicUrl, demoPassword: config.demoPassword, guestUsername: config.guestUsername, guestPassword: config.guestPassword })
+    for (const [key, file, contentType] of SEEDED_OBJECTS) s.uploads.set(key, { file: join(STATIC_DIR, 'media', file), contentType, size: 0 })
+    return s
+  }
+  state = seed()
+  const ctx: Ctx = {
+    config,
+    get state() {
+      return state
+    },
+    async reset() {
+      await clearUploads(ctx)
+      state = seed()
+    },
+  }
+  for (const obj of state.uploads.values()) obj.size = (await import('node:fs')).statSync(obj.file).size
+
+  await app.register(cors, {
+    // Only configured origins are reflected; anything else gets no CORS headers.
+    origin: (origin, cb) => cb(null, !!origin && config.appOrigins.includes(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'userType'],
+    exposedHeaders: ['Content-Length', 'Location'],
+    maxAge: 600,
+  })
+  // The app sends "application/json" on every request, some POSTs with no body at all.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const raw = String(text)
+    if (!raw.trim()) return done(null, {})
+    try {
+      done(null, JSON.parse(raw))
+    } catch {
+      done(Object.assign(new Error('bad JSON body'), { statusCode: 400 }), undefined)
+    }
+  })
+  await app.register(multipart)
+  await app.register(fastifyStatic, {
+    root: join(STATIC_DIR, 'media'),
+    prefix: '/media/',
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  })
+
+  const controls = config.testMode ? new TestControls() : null
+  if (controls) app.addHook('preHandler', controls.hook())
+  app.addHook('preHandler', authenticate(ctx))
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof ApiError) return sendEnvelope(reply, fail(err.code, err.message, err.errMsg))
+    const e = err as { statusCode?: number; message?: string }
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) return sendEnvelope(reply, fail(e.statusCode, '请求有误'), e.statusCode)
+    app.log.error(err)
+    return sendEnvelope(reply, fail(500, '服务器内部错误'), 500)
+  })
+  app.setNotFoundHandler((_req, reply) => sendEnvelope(reply, fail(404, '接口不存在'), 404))
+
+  registerStorage(app, ctx)
+  registerRoutes(app, ctx)
+  if (controls) registerTestControls(app, ctx, controls)
+  return { app, ctx, controls }
+}

@@ -1,0 +1,37 @@
+// The seed: a fresh State for one origin at one moment.
+import type { State } from '../state.js'
+import { articles, banners } from './home.js'
+import { notices } from './notices.js'
+import { papers } from './papers.js'
+import { students, type AccountSettings } from './students.js'
+import { support, teach } from './tasks.js'
+
+export interface SeedOptions extends AccountSettings {
+  origin: string
+  now?: Date
+}
+
+export function createState(o: SeedOptions): State {
+  const now = o.now ?? new Date()
+  const people = students(o.origin, o)
+  const ids = people.map((s) => s.id)
+  const p = papers(o.origin, now, ids)
+  const t = teach(now)
+  return {
+    students: people,
+    articles: articles(o.origin, now),
+    banners: banners(o.origin),
+    papers: p.papers,
+    copies: p.copies,
+    teach: t.rows,
+    teachFinished: new Set(t.finished),
+    ...support(o.origin, now),
+    notices: notices(o.origin, now, ids),
+    articleCollects: [],
+    appPackage: null,
+    uploads: new Map(),
+    sessions: new Map(),
+    ext: {},
+    nextId: 10_000,
+  }
+}

@@ -1,0 +1,120 @@
+// The server's whole memory: built from the seed, replaced whole on a reset.
+import type { SeedQuestion } from './seed/questions.js'
+
+export type Rec = Record<string, unknown>
+
+export interface Student {
+  id: number
+  /** Names the student logs in with (e-mail, mobile). */
+  logins: string[]
+  passwordHash: string
+  guest?: boolean
+  /** Top-level `avatar` of the user information, beside the profile's. */
+  avatar: string
+  profile: Rec & { id: number }
+  survey: { questionaire: boolean; paper: boolean | null; paperId: number | null }
+  /** Account data other routes keep (star level, study calendar, ...). */
+  extra: Rec
+}
+
+export interface Paper {
+  id: number
+  paperName: string
+  paperType: 'Homework' | 'Exam'
+  courseName: string
+  teacherName: string
+  paperScore: number
+  publishTime: string
+  endTime: string
+  timeLimit: number | null
+  runState: 'Going' | 'End'
+  courseId?: number
+}
+
+/** One student's copy of a paper. */
+export interface PaperCopy {
+  id: number
+  paperId: number
+  studentId: number
+  commitState: string
+  correctState: string
+  viewState: string
+  score: number | null
+  commitTime: string | null
+  costTime: number | null
+  correctTime: string | null
+  /** ms since epoch of examStart. */
+  startedAt: number | null
+  /** Seeded answer of the done check, before anything else decides it. */
+  doneOverride?: 0 | 1
+  questions: SeedQuestion[]
+}
+
+export interface TeachActivity extends Rec {
+  id: number
+  type: number
+  name: string
+  status: number
+}
+
+export interface SupportActivity extends Rec {
+  id: number
+  type: number
+  title: string
+  status: number
+}
+
+export interface Notice {
+  id: number
+  stuId: number
+  type: string
+  status: string
+  createTime: string
+  content: string
+}
+
+export interface Upload {
+  /** Random file name inside the upload folder; never taken from the client. */
+  file: string
+  contentType: string
+  size: number
+}
+
+export interface State {
+  students: Student[]
+  articles: Rec[]
+  banners: Rec[]
+  papers: Paper[]
+  copies: PaperCopy[]
+  teach: TeachActivity[]
+  /** `${studentId}:${teachId}` of finished teaching activities. */
+  teachFinished: Set<string>
+  support: SupportActivity[]
+  /** Student participation per classroom activity. */
+  votes: { activityId: number; studentId: number; result: string; time: string }[]
+  signs: { activityId: number; studentId: number; signTime: string }[]
+  comments: { activityId: number; studentId: number | null; name: string; avatar: string; comments: string; signTime: string }[]
+  questionnaireAnswers: { activityId: number; studentId: number; questionId: number; answer: string; type: number | string; time: string }[]
+  /** Classroom-activity extras by activity id: sign code, picked students, discussion topic, questionnaire items. */
+  supportDetail: Record<number, Rec>
+  notices: Notice[]
+  /** Article collection records. */
+  articleCollects: { id: number; articleId: number; customerId: number; createTime: string }[]
+  /** Offered app package; null offers none. */
+  appPackage: { fileLink: string; version: number; remark: string } | null
+  /** Objects of the storage stand-in by key. */
+  uploads: Map<string, Upload>
+  /** Login tokens → student id. */
+  sessions: Map<string, number>
+  /** Place for other route files to keep their own data. */
+  ext: Rec
+  nextId: number
+}
+
+export function newId(state: State): number {
+  return state.nextId++
+}
+
+export function studentById(state: State, id: number): Student | undefined {
+  return state.students.find((s) => s.id === id)
+}
