@@ -9,8 +9,11 @@
 import { computed, ref } from 'vue'
 import { showToast } from '@/platform'
 import * as loginPage from '@/api/loginPage'
+import openeye from '@/static/login/openeye.svg'
+import closeeye from '@/static/login/closeeye.svg'
 
-export const EYE_ICONS = ['/static/login/openeye.png', '/static/login/closeeye.png'] as const
+/** The open eye while the password is hidden, the closed eye while it shows as text. */
+export const EYE_ICONS = [openeye, closeeye] as const
 
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 

@@ -15,7 +15,7 @@ import { mount } from '@vue/test-utils'
 import { platformPlugin } from '@/platform/plugin'
 import { globalData } from '@/utils/globalData'
 import { AccountFormMixin, ListPageMixin, useAccountForm, useListPage, type ListPage } from '.'
-import { clearModel, sendCode, verify } from './AccountFormMixin'
+import { EYE_ICONS, clearModel, sendCode, verify } from './AccountFormMixin'
 import { fakeServer, ok, settle } from '../../../tests/helpers/fakeServer'
 
 beforeEach(() => {
@@ -119,17 +119,18 @@ describe('account forms', () => {
     ['mixin', defineComponent({ mixins: [AccountFormMixin], template })],
     ['composable', defineComponent({ setup: () => useAccountForm(), template })],
   ])('the eye toggles the password field (%s)', async (_l, component) => {
+    expect(EYE_ICONS).toEqual([expect.stringMatching(/openeye/), expect.stringMatching(/closeeye/)])
     const w = mount(component as any)
     const state = () => [w.get('.pwd').attributes('type'), w.get('.eye').attributes('src'), w.get('.re').attributes('type')]
-    expect(state()).toEqual(['password', '/static/login/openeye.png', 'password'])
+    expect(state()).toEqual(['password', EYE_ICONS[0], 'password'])
     await w.get('.eye').trigger('click')
-    expect(state()).toEqual(['text', '/static/login/closeeye.png', 'password'])
+    expect(state()).toEqual(['text', EYE_ICONS[1], 'password'])
     await w.get('.eye').trigger('click')
-    expect(state()).toEqual(['password', '/static/login/openeye.png', 'password'])
+    expect(state()).toEqual(['password', EYE_ICONS[0], 'password'])
     await w.get('.reeye').trigger('click')
     await nextTick()
     expect(w.get('.re').attributes('type')).toBe('text')
-    expect(w.get('.reeye').attributes('src')).toBe('/static/login/closeeye.png')
+    expect(w.get('.reeye').attributes('src')).toBe(EYE_ICONS[1])
   })
 })
 
