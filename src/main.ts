@@ -1,15 +1,11 @@
 // Start-up: store, control kit, translation facility, global plugin, global widgets, root; then launch.
-import { createApp, type App as VueApp } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
 import { getStore } from './store'
 import { globalPlugin } from './plugins/global'
 import { onLaunch } from './plugins/launch'
 import { platformPlugin, startPlatform } from './platform'
-
-// The widgets' registration joins as soon as its file exists.
-const widgetModules = import.meta.glob<{ registerGlobalWidgets?: (app: VueApp) => void }>('./components/index.ts', {
-  eager: true,
-})
+import { registerGlobalWidgets } from './components'
 
 async function start(): Promise<void> {
   // 1. The store reads USERDATA now, before any screen exists.
@@ -24,7 +20,7 @@ async function start(): Promise<void> {
   app.use(platformPlugin)
   app.use(globalPlugin)
   // 5.
-  for (const mod of Object.values(widgetModules)) mod.registerGlobalWidgets?.(app)
+  registerGlobalWidgets(app)
   // 6. Mount, run the launch hook, then open the entry screen. The launch work is asynchronous,
   // so the login screen is drawn and usable before any redirect.
   app.mount('#app')
