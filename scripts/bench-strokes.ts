@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { performance } from 'node:perf_hooks'
 import { type Point, distance, resample, pathLength } from '../src/strokeling/geometry'
 import { strokeMatches } from '../src/strokeling/strokeMatches'
+import { Window } from 'happy-dom'
 
 const file = process.argv[2] || process.env.STROKES_FILE
 if (!file) {
@@ -100,3 +101,45 @@ console.log(`reversed strokes reported backwards: ${reversedFound}/${reversed} =
 console.log(`strokeMatches: median ${fmt(percentile(matchTimes, 0.5))}, p99 ${fmt(percentile(matchTimes, 0.99))}`)
 if (failures.length) console.log(`some rejected hand strokes: ${failures.join('; ')}`)
 console.log(`judging took ${((performance.now() - started) / 1000).toFixed(1)} s`)
+
+// Render work of one animation frame: a looping writer in a DOM (happy-dom here), each
+// frame's state update and render timed on its own. Every FRAME_SAMPLE-th character (all of them by default).
+const FRAME_SAMPLE = 1
+const FRAMES_PER_CHAR = 60
+const win = new Window({ url: 'http://localhost/' })
+Object.assign(globalThis, { window: win, document: win.document })
+const byChar = new Map<string, string>()
+for (const line of lines) byChar.set(JSON.parse(line).character, line)
+globalThis.fetch = (async (url: string) => {
+  const name = decodeURIComponent(decodeURIComponent(String(url).replace(/^.*\//, '').replace(/\.json$/, '')))
+  const row = byChar.get(name.replace(/%2E/g, '.'))
+  return new Response(row ?? 'missing', { status: row ? 200 : 404 })
+}) as typeof fetch
+const { create, createManualClock, setClock } = await import('../src/strokeling/index')
+const clock = createManualClock()
+setClock(clock)
+const frameTimes: number[] = []
+let sampled = 0
+const renderStarted = performance.now()
+for (let k = 0; k < lines.length; k += FRAME_SAMPLE) {
+  const symbol = JSON.parse(lines[k]).character as string
+  document.body.innerHTML = '<div id="box"></div>'
+  const writer = create('box', symbol, {
+    width: 148, height: 148, padding: 5, strokeColor: '#000000', radicalColor: '#624A98',
+    delayBetweenStrokes: 0, delayBetweenLoops: 0,
+  })
+  await writer._withDataPromise
+  await writer.loopCharacterAnimation()
+  sampled += 1
+  for (let f = 0; f < FRAMES_PER_CHAR; f++) {
+    const t0 = performance.now()
+    clock.advance(16)
+    frameTimes.push(performance.now() - t0)
+  }
+  writer._renderState?.cancelAll()
+}
+frameTimes.sort((a, b) => a - b)
+console.log(`render: ${sampled} characters (every ${FRAME_SAMPLE === 1 ? "one" : `${FRAME_SAMPLE}th`}), ${frameTimes.length} animation frames of a looping 148 px writer`)
+console.log(`one frame's render work: median ${fmt(percentile(frameTimes, 0.5))}, p99 ${fmt(percentile(frameTimes, 0.99))} (need < 2 ms)`)
+console.log(`rendering took ${((performance.now() - renderStarted) / 1000).toFixed(1)} s`)
+await win.happyDOM.close()

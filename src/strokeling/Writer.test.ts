@@ -164,3 +164,21 @@ describe('Writer', () => {
     expect(writer._quiz!._totalMistakes).toBe(0)
   })
 })
+
+describe('Writer on a page that changes', () => {
+  it('stops looping once its box has been emptied', async () => {
+    const { clock: c } = useTestEngine({ 十: CROSS })
+    const writer = await makeWriter('十', { delayBetweenLoops: 0, delayBetweenStrokes: 0, strokeFadeDuration: 0 })
+    await writer.loopCharacterAnimation()
+    const flush = () => new Promise((r) => setTimeout(r, 0))
+    c.advance(3000)
+    await flush()
+    expect(c.pending()).toBeGreaterThan(0) // still looping while shown
+    document.body.innerHTML = ''
+    for (let i = 0; i < 3; i++) {
+      c.advance(3000)
+      await flush()
+    }
+    expect(c.pending()).toBe(0)
+  })
+})

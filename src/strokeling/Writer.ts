@@ -118,6 +118,12 @@ export class Writer {
       const { strokeFadeDuration, strokeAnimationSpeed, delayBetweenStrokes, delayBetweenLoops } = this._options
       const pass = () => {
         if (!this._looping || this._renderState !== state) return
+        // A writer whose drawing has left the page (its box emptied) stops for good.
+        if (!this._target.svg.isConnected) {
+          this._looping = false
+          state.cancelAll()
+          return
+        }
         const list = animateCharacter('main', character, strokeFadeDuration, strokeAnimationSpeed, delayBetweenStrokes)
         list.push(StateMutation.delay(delayBetweenLoops))
         void state.run(list).then(({ canceled }) => {

@@ -24,8 +24,9 @@ export function showCharacter(layer: LayerName, character: Character, duration =
 export function hideCharacter(layer: LayerName, character: Character, duration = 0): StateMutation[] {
   return [
     new StateMutation(`character.${layer}.opacity`, 0, { duration, force: true }),
+    // Hidden as well as undrawn: at portion 0 the round cap of the brush would leave a dot at the start.
     ...character.strokes.map(
-      (_, i) => new StateMutation(`character.${layer}.strokes.${i}`, { opacity: 1, displayPortion: 0 }, { force: true }),
+      (_, i) => new StateMutation(`character.${layer}.strokes.${i}`, { opacity: 0, displayPortion: 0 }, { force: true }),
     ),
   ]
 }
