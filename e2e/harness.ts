@@ -1,0 +1,159 @@
+// Helpers of the browser tests: one Chromium per file, a fresh phone-sized context per test, the demo server
+// reset before each test, and a screenshot in e2e/artifacts/ for every failed test.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { APP_URL, ARTIFACTS, SERVER_URL } from './env'
+
+export { APP_URL, SERVER_URL }
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  })
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+}
+
+// ---- demo server controls ----
+
+async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  const r = await fetch(`${SERVER_URL}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const envelope = (await r.json()) as { code: number; msg: string; data: T }
+  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.msg}`)
+  return envelope.data
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  headers: Record<string, string>
+  body: unknown
+}
+
+export interface Fault {
+  path: string
+  method?: string
+  code?: number
+  msg?: string
+  errMsg?: string
+  status?: number
+  body?: unknown
+  delay?: number
+  drop?: boolean
+  times?: number | 'always'
+}
+
+export const server = {
+  reset: () => control('POST', '/__test/reset'),
+  /** API requests received since the last reset (storage and media reads left out). */
+  requests: async () => (await control<LoggedRequest[]>('GET', '/__test/requests')).filter((r) => !r.path.startsWith('/media/') && !r.path.startsWith('/oss')),
+  clearRequests: () => control('DELETE', '/__test/requests'),
+  fault: (fault: Fault | Fault[]) => control('POST', '/__test/faults', fault),
+  /** A signed-in UserRecord ({token, avatar, currUserInfo}) of a seeded student. */
+  session: (studentId: number) => control<{ token: string; [k: string]: unknown }>('POST', '/__test/session', { studentId }),
+  survey: (studentId: number, state: Record<string, unknown>) => control('POST', '/__test/survey', { studentId, ...state }),
+  codes: () => control<unknown[]>('GET', '/__test/codes'),
+}
+
+// ---- the app in the page ----
+
+/** Device storage before the app starts (once per context, not again on a reload). */
+export async function seedStorage(context: BrowserContext, entries: Record<string, unknown>) {
+  await context.addInitScript((data) => {
+    if (sessionStorage.getItem('__e2eSeeded')) return
+    for (const [k, v] of Object.entries(data)) localStorage.setItem(k, JSON.stringify(v))
+    sessionStorage.setItem('__e2eSeeded', '1')
+  }, entries)
+}
+
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key)
+  return raw === null ? null : JSON.parse(raw)
+}
+
+export async function openApp(page: Page) {
+  await page.goto(APP_URL + '/')
+}
+
+/** Waits until `route` ("pages/x/y") is the top page. */
+export async function waitForTop(page: Page, route: string, timeout = 10_000) {
+  await page.locator(`[data-page-top="true"][data-page-route="${route}"]`).waitFor({ state: 'attached', timeout })
+}
+
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('[data-page-top="true"]').first().getAttribute('data-page-route')
+}
+
+/** Waits for a toast and returns its text. */
+export async function toastText(page: Page, timeout = 5_000): Promise<string> {
+  const toast = page.locator('[data-feedback="toast"]').first()
+  await toast.waitFor({ state: 'visible', timeout })
+  return (await toast.innerText()).trim()
+}
+
+/** A browser for the file, a fresh context and page for each test, the server reset before each test. */
+export function useApp() {
+  const s: { browser?: Browser; context?: BrowserContext; page?: Page } = {}
+  beforeAll(async () => {
+    s.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await s.browser?.close()
+  })
+  beforeEach(async () => {
+    await server.reset()
+    s.context = await phoneContext(s.browser as Browser)
+    s.page = await s.context.newPage()
+  })
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail' && s.page && !s.page.isClosed()) {
+      mkdirSync(ARTIFACTS, { recursive: true })
+      const name = `${ctx.task.file?.name.split('/').pop()}-${ctx.task.name}`.replace(/[^\w\u4e00-\u9fff.-]+/g, '_')
+      await s.page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true }).catch(() => undefined)
+    }
+    await s.context?.close()
+  })
+  return {
+    get page() {
+      return s.page as Page
+    },
+    get context() {
+      return s.context as BrowserContext
+    },
+  }
+}
