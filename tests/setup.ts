@@ -2,5 +2,6 @@
 import { beforeEach } from 'vitest'
 
 beforeEach(() => {
-  localStorage.clear()
+  // Node-environment files (the demo server's) have no device storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear()
 })

@@ -13,13 +13,14 @@ export const MAIN_STUDENT = 1
 export const PLACEMENT_PAPER = 7
 
 export function students(origin: string, s: AccountSettings): Student[] {
-  const hash = hashPassword(s.demoPassword)
+  // Each account its own salt.
+  const hash = () => hashPassword(s.demoPassword)
   const avatar = `${origin}/media/avatar.svg`
   return [
     {
       id: MAIN_STUDENT,
       logins: ['stu@demo.test', '13800138000'],
-      passwordHash: hash,
+      passwordHash: hash(),
       avatar,
       profile: {
         id: MAIN_STUDENT,
@@ -44,7 +45,7 @@ export function students(origin: string, s: AccountSettings): Student[] {
       // Nearly empty profile; placement test never answered (paper null).
       id: 2,
       logins: ['13800138001'],
-      passwordHash: hash,
+      passwordHash: hash(),
       avatar: '',
       profile: { id: 2, cnName: '大卫', mobile: '13800138001' },
       survey: { questionaire: true, paper: null, paperId: PLACEMENT_PAPER },
@@ -53,7 +54,7 @@ export function students(origin: string, s: AccountSettings): Student[] {
     {
       id: 3,
       logins: ['new@demo.test', '13800138002'],
-      passwordHash: hash,
+      passwordHash: hash(),
       avatar: '',
       profile: { id: 3, cnName: '安娜', email: 'new@demo.test', mobile: '13800138002', gender: '1' },
       survey: { questionaire: false, paper: false, paperId: PLACEMENT_PAPER },
@@ -62,7 +63,7 @@ export function students(origin: string, s: AccountSettings): Student[] {
     {
       id: 4,
       logins: ['test@demo.test', '13800138003'],
-      passwordHash: hash,
+      passwordHash: hash(),
       avatar: '',
       profile: { id: 4, cnName: '马克', email: 'test@demo.test', mobile: '13800138003', gender: '0' },
       survey: { questionaire: true, paper: false, paperId: PLACEMENT_PAPER },
