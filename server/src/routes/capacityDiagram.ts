@@ -1,0 +1,28 @@
+// The ability portrait: the first placement result and the current ability scores.
+import { me, type RouteFile } from '../context.js'
+import { ok } from '../envelope.js'
+
+const FIRST_PORTRAIT = { listenAbility: 62, readAbility: 71, writeAbility: 48, consumeAbility: 55 }
+
+const ABILITY = {
+  oneLevel: [
+    { name: '学习能力', score: 78 },
+    { name: '社区表现', score: 64 },
+  ],
+  twoLevel: [
+    { name: '听力', score: 70 },
+    { name: '阅读', score: 82 },
+    { name: '书写', score: 58 },
+    { name: '口语', score: 66 },
+    { name: '词汇', score: 74 },
+  ],
+}
+
+const routes: RouteFile = (app, ctx) => {
+  // Students whose placement test is not done have no first portrait yet.
+  app.get('/capacityDiagram/firstPortrait', async (req) => ok(me(ctx, req).survey.paper ? FIRST_PORTRAIT : null))
+
+  app.get('/capacityDiagram/info', async () => ok(ABILITY))
+}
+
+export default routes
