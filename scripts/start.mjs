@@ -30,6 +30,12 @@ const serverEnv = {
 
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname
 
+// Stroke data for the character screens, split from the dataset the setting names.
+if (process.env.STROKES_FILE) {
+  const split = spawnSync(process.execPath, ['scripts/strokes.mjs', process.env.STROKES_FILE], { stdio: 'inherit' })
+  if (split.status !== 0) process.exit(split.status ?? 1)
+}
+
 if (!dev) {
   console.log(`building the app against ${serverUrl} ...`)
   const built = spawnSync(bin('vite'), ['build'], { stdio: 'inherit', env: appEnv })
