@@ -30,19 +30,15 @@ function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** Transport on fetch: rejects only when no reply came (network failure or time-out). */
-export async function httpRequest(opts: HttpOptions): Promise<HttpReply> {
+/**
+ * fetch with a time-out through an AbortController. The body is read as JSON, or kept as text when it is not
+ * JSON; rejects with a RequestFailure only when no reply came (network failure or time-out).
+ */
+export async function fetchReply(url: string, init: RequestInit, timeout: number = REQUEST_TIMEOUT): Promise<HttpReply> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), opts.timeout)
+  const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    const isGet = opts.method === 'GET'
-    const url = isGet && opts.body ? `${opts.url}?${opts.body}` : opts.url
-    const res = await fetch(url, {
-      method: opts.method,
-      headers: opts.header,
-      body: isGet ? undefined : opts.body,
-      signal: controller.signal,
-    })
+    const res = await fetch(url, { ...init, signal: controller.signal })
     const text = await res.text()
     let data: unknown = text
     try {
@@ -58,6 +54,13 @@ export async function httpRequest(opts: HttpOptions): Promise<HttpReply> {
   } finally {
     clearTimeout(timer)
   }
+}
+
+/** Transport of the wrapper: GET fields go in the query, the others' in the body. */
+export function httpRequest(opts: HttpOptions): Promise<HttpReply> {
+  const isGet = opts.method === 'GET'
+  const url = isGet && opts.body ? `${opts.url}?${opts.body}` : opts.url
+  return fetchReply(url, { method: opts.method, headers: opts.header, body: isGet ? undefined : opts.body }, opts.timeout)
 }
 
 function encodeValue(v: unknown): string {

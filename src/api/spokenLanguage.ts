@@ -1,4 +1,4 @@
-import { api, REQUEST_TIMEOUT } from './request'
+import { api, fetchReply, type HttpReply } from './request'
 import type { ActivityContent, ActivityQuery, DrillQuestion, Id, RequestFailure, RestartQuery, SpeechAnswerRecord, TeachEdit } from './types'
 
 const SPEECH = '/activityTeach/activityTeachStudentSpeech'
@@ -28,11 +28,7 @@ export function getReStart(data: RestartQuery) {
   return api<unknown>('GET', `${SPEECH}/reStart`, [], data)
 }
 
-export interface SpeechEvalReply {
-  statusCode: number
-  /** Parsed JSON, or the raw text when the body is not JSON. */
-  data: unknown
-}
+export type SpeechEvalReply = HttpReply
 
 interface SpeechEvalConfig {
   url: string
@@ -73,34 +69,15 @@ export async function getMp3DetectionResult(form: Record<string, unknown>): Prom
     if (value instanceof Blob) body.append(name, value)
     else body.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value))
   }
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT)
-  try {
-    const res = await fetch(`${config.url}/eval/mp3`, {
-      method: 'POST',
-      headers: {
-        appkey: config.appKey,
-        'Wrap-Create-Time': 'true',
-        'X-EngineType': 'oral.zh_CH',
-        'device-id': config.deviceId,
-        'session-id': config.sessionId,
-      },
-      body,
-      signal: controller.signal,
-    })
-    const text = await res.text()
-    let data: unknown = text
-    try {
-      data = JSON.parse(text)
-    } catch {
-      // not JSON: keep the text
-    }
-    return { statusCode: res.status, data }
-  } catch (err) {
-    const reason = controller.signal.aborted ? 'timeout' : err instanceof Error ? err.message : String(err)
-    const failure: RequestFailure = { errMsg: `request:fail ${reason}` }
-    throw failure
-  } finally {
-    clearTimeout(timer)
-  }
+  return fetchReply(`${config.url}/eval/mp3`, {
+    method: 'POST',
+    headers: {
+      appkey: config.appKey,
+      'Wrap-Create-Time': 'true',
+      'X-EngineType': 'oral.zh_CH',
+      'device-id': config.deviceId,
+      'session-id': config.sessionId,
+    },
+    body,
+  })
 }
