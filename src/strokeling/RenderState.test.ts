@@ -64,6 +64,22 @@ describe('RenderState', () => {
     await expect(other).resolves.toEqual({ canceled: false })
   })
 
+  it('sets the remaining targets of a list it cuts short, and renders them', () => {
+    const rs = fresh()
+    let rendered = rs.state
+    rs.subscribe((s) => (rendered = s))
+    void rs.run([
+      new StateMutation('character.highlight.strokes.0', { opacity: 1, displayPortion: 0 }, { force: true }),
+      new StateMutation('character.highlight.strokes.0.displayPortion', 1, { duration: 500 }),
+      StateMutation.delay(100),
+      new StateMutation('character.highlight.strokes.0.opacity', 0, { duration: 500 }),
+    ])
+    clock.advance(100)
+    void rs.run([new StateMutation('character.highlight.strokes.0.opacity', 0.5, { duration: 500 })])
+    // Before any frame of the new list: the cut list stands finished, not half-way.
+    expect(rendered.character.highlight.strokes[0]).toEqual({ opacity: 0, displayPortion: 1 })
+  })
+
   it('copies only the changed path, skips an unforced no-op, and removes a key set to undefined', () => {
     const rs = fresh()
     const before = rs.state

@@ -146,13 +146,19 @@ export class RenderState {
   }
 
   /**
-   * Applies the mutations one after another; a running list that touches the same
-   * branches is stopped first. Resolves when the last one has finished or the list was stopped.
+   * Applies the mutations one after another. A running list that touches the same
+   * branches is cut short first: its remaining targets are set at once, so nothing is
+   * left half-way (a hint half drawn, a layer half faded), and it resolves as canceled.
+   * Resolves when the last one has finished or the list was cut short.
    */
   run(mutations: StateMutation[]): Promise<{ canceled: boolean }> {
     const scopes = mutations.map((m) => m.path).filter((p): p is string => p !== null)
+    let jumped = false
     for (const chain of [...this.chains]) {
-      if (chain.scopes.some((a) => scopes.some((b) => overlaps(a, b)))) this.finishChain(chain, true)
+      if (chain.scopes.some((a) => scopes.some((b) => overlaps(a, b)))) {
+        jumped = this.completeAtOnce(chain) || jumped
+        this.finishChain(chain, true)
+      }
     }
     return new Promise((resolve) => {
       const chain: Chain = {
@@ -168,11 +174,31 @@ export class RenderState {
       }
       this.chains.add(chain)
       this.startNext(chain, chain.startTime)
-      if (this.advance(chain, chain.startTime)) this.notify()
+      if (this.advance(chain, chain.startTime) || jumped) this.notify()
       this.ensureFrame()
     })
   }
 
+  // Writes the targets of the chain's current and remaining mutations in order; returns whether any was written.
+  private completeAtOnce(chain: Chain): boolean {
+    let written = false
+    const current = chain.mutations[chain.index]
+    if (current && current.path !== null && !chain.skip) {
+      this.write(current.path, chain.target)
+      written = true
+    }
+    for (const m of chain.mutations.slice(chain.index + 1)) {
+      if (m.path === null) continue
+      const value = getIn(this.state, m.path.split('.'))
+      const target = typeof m.value === 'function' ? (m.value as (c: unknown) => unknown)(value) : m.value
+      if (!m.force && deepEqual(value, target)) continue
+      this.write(m.path, target)
+      written = true
+    }
+    return written
+  }
+
+  /** Stops every running list where it is (the drawing is going away). */
   cancelAll(): void {
     for (const chain of [...this.chains]) this.finishChain(chain, true)
   }

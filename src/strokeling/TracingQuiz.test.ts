@@ -130,6 +130,29 @@ describe('TracingQuiz', () => {
     expect(writer._renderState!.state.character.highlight.strokes[1].opacity).toBe(0)
   })
 
+  it('leaves no hint half drawn when the next miss comes while it still runs', async () => {
+    const writer = await quizWriter({ showHintAfterMisses: 1 })
+    draw(writer, V) // miss of the horizontal: its hint starts
+    clock.advance(100)
+    draw(writer, H)
+    draw(writer, H) // miss of the vertical: its hint starts while the first runs
+    clock.advance(5000)
+    expect(writer._renderState!.state.character.highlight.strokes.map((s) => s.opacity)).toEqual([0, 0])
+    const hl = writer._target.svg.querySelectorAll(':scope > g > g')[2]
+    expect(Array.from(hl.querySelectorAll('path')).map((p) => Number((p as SVGPathElement).style.opacity))).toEqual([0, 0])
+  })
+
+  it('keeps the model hidden when a stroke is judged before the start has faded it', async () => {
+    const writer = await makeWriter('十', { strokeFadeDuration: 400 })
+    await writer.quiz()
+    clock.advance(50)
+    draw(writer, H)
+    clock.advance(2000)
+    const { main, highlight } = writer._renderState!.state.character
+    expect(main.strokes.map((s) => s.opacity)).toEqual([-1, 0])
+    expect(highlight.strokes.map((s) => s.opacity)).toEqual([0, 0])
+  })
+
   it('judges a stroke meant for a later stroke against the cut leniency', async () => {
     const onMistake = vi.fn()
     const writer = await makeWriter('二')
