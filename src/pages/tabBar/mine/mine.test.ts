@@ -6,6 +6,7 @@ import { flush } from '@/platform/testing'
 import { globalData } from '@/utils/globalData'
 import { fakeServer, ok, type Answer } from '../../../../tests/helpers/fakeServer'
 import Mine from './index.vue'
+import DayPicker from './components/DayPicker.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
 vi.mock('@/platform/nav', async (orig) => ({ ...(await orig<object>()), ...nav }))
@@ -94,6 +95,54 @@ describe('star and calendar', () => {
     expect(calendarCalls).toBe(saved ? 2 : 1)
     if (saved) expect(feedbackState.text).toBe('修改成功')
     expect((w.vm as any).$.setupState.showCalenderModel).toBe(!saved)
+  })
+})
+
+describe('calendar pickers', () => {
+  async function openPickers() {
+    serve(ok({ passDay: 1, totalDay: 10, startStudyTime: '2025-03-01', endStudyTime: '2025-06-30' }))
+    const w = await mountMine()
+    await w.find('[data-test="calendar-card"]').trigger('click')
+    await flush()
+    const state = (w.vm as any).$.setupState
+    // Each sheet renders its picker when first shown.
+    const picker = async (which: 'start' | 'end') => {
+      document.querySelector<HTMLElement>(`[data-test="${which}-pick"]`)!.click()
+      await flush()
+      return w.findAllComponents(DayPicker)[which === 'start' ? 0 : 1].findComponent({ name: 'van-date-picker' })
+    }
+    return { state, picker }
+  }
+
+  it('the start picker takes its wheels half a second after they moved and stands there when reopened', async () => {
+    const { state, picker } = await openPickers()
+    const start = await picker('start')
+    expect(start.props('modelValue')).toEqual(['2025', '03', '01'])
+    vi.useFakeTimers()
+    start.vm.$emit('change', { selectedValues: ['2025', '04', '02'] })
+    vi.advanceTimersByTime(499)
+    expect(state.value1).toEqual(['2025', '03', '01'])
+    vi.advanceTimersByTime(1)
+    expect(state.value1).toEqual(['2025', '04', '02'])
+    vi.useRealTimers()
+    start.vm.$emit('cancel')
+    await flush()
+    expect(state.timeshow).toBe(false)
+    expect(state.model.startTime).toBe('2025-03-01')
+    expect((await picker('start')).props('modelValue')).toEqual(['2025', '04', '02'])
+  })
+
+  it('the end picker keeps its date until one is confirmed', async () => {
+    const { state, picker } = await openPickers()
+    const end = await picker('end')
+    end.vm.$emit('change', { selectedValues: ['2025', '08', '09'] })
+    end.vm.$emit('cancel')
+    await flush()
+    expect((await picker('end')).props('modelValue')).toEqual(['2025', '06', '30'])
+    end.vm.$emit('confirm', { selectedValues: ['2025', '7', '5'] })
+    await flush()
+    expect(state.model.endTime).toBe('2025-07-05')
+    expect(state.timeshow1).toBe(false)
   })
 })
 

@@ -5,6 +5,10 @@ import defaultAvatar from '@/static/images/mine/defaultAvatar.svg'
 
 export const DEFAULT_AVATAR: string = defaultAvatar
 
+/** The mobile-number and e-mail tests of the edit dialogs. */
+export const MOBILE = /^1[3-9]\d{9}$/
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
 /** "0" 男, "1" 女, anything else 未知. */
 export function genderText(value: unknown): string {
   const v = value === undefined || value === null ? '' : String(value)
