@@ -134,6 +134,18 @@ describe('wzSheet overlay mode', () => {
     expect(w.find('.sheet__title').text()).toBe('标题')
     expect(w.find('.sheet__content').text()).toBe('内容')
   })
+
+  it.each([
+    ['wzSheet', WzSheet],
+    ['readSheet', ReadSheet],
+  ])('%s hands its title and content slots to the panel in both modes', (_name, C) => {
+    for (const drag of [false, true]) {
+      const w = mount(C as any, { props: { drag }, slots: { title: '<b class="t">答题卡</b>', default: '<i class="c">第1题</i>' } })
+      expect(w.find('.sheet__title .t').text()).toBe('答题卡')
+      expect(w.find('.sheet__content .c').text()).toBe('第1题')
+      w.unmount()
+    }
+  })
 })
 
 describe('drag mode', () => {
