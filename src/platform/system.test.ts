@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getAppBaseInfo, onNetworkStatusChange, openURL, platformFromUserAgent } from './system'
+import { getAppBaseInfo, onNetworkStatusChange, openURL, platformFromUserAgent, setClipboardData } from './system'
 
 describe('system', () => {
   it('reports the app version', () => {
@@ -46,5 +46,32 @@ describe('system', () => {
     window.dispatchEvent(new Event('offline'))
     expect(cb).toHaveBeenCalledTimes(3)
     online.mockRestore()
+  })
+
+  describe('setClipboardData', () => {
+    function stubClipboard(writeText: (() => Promise<void>) | undefined, copied: boolean) {
+      const clipboard = writeText ? { writeText: vi.fn(writeText) } : undefined
+      vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue(clipboard as unknown as Clipboard)
+      const exec = vi.fn(() => copied)
+      Object.defineProperty(document, 'execCommand', { configurable: true, value: exec })
+      return { clipboard, exec }
+    }
+
+    it.each([
+      ['the clipboard takes the text', () => Promise.resolve(), false, 'resolves', false],
+      ['the clipboard refuses and the selection copy works', () => Promise.reject(new Error('denied')), true, 'resolves', true],
+      ['there is no clipboard and the selection copy works', undefined, true, 'resolves', true],
+      ['both refuse', () => Promise.reject(new Error('denied')), false, 'rejects', true],
+    ] as const)('when %s it %s', async (_l, writeText, copied, outcome, fellBack) => {
+      const { clipboard, exec } = stubClipboard(writeText, copied)
+      const done = setClipboardData('复制我')
+      if (outcome === 'resolves') await expect(done).resolves.toBeUndefined()
+      else await expect(done).rejects.toThrow('setClipboardData:fail')
+      if (clipboard) expect(clipboard.writeText).toHaveBeenCalledWith('复制我')
+      expect(exec).toHaveBeenCalledTimes(fellBack ? 1 : 0)
+      // The helper field never stays in the page.
+      expect(document.querySelector('textarea')).toBeNull()
+      vi.restoreAllMocks()
+    })
   })
 })
