@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { calendarOf, updateUserInfo } from '../src/routes/profile'
+import { calendarOf, changeLogin, EMAIL_CHANGE, MOBILE_CHANGE, updateUserInfo } from '../src/routes/profile'
+import { sendCode, type SentCode } from '../src/routes/accounts'
 import type { State, Student } from '../src/state'
 
 function setup() {
@@ -45,6 +46,43 @@ describe('one-field profile change', () => {
     const { state, a } = setup()
     updateUserInfo(state, a, { id: 1, mobile: '13900000000' }, NOW)
     expect(a.logins).toEqual(['a@x.y', '13900000000'])
+  })
+})
+
+describe('e-mail and mobile change against a code', () => {
+  const cases = [
+    ['email', EMAIL_CHANGE, 'a@x.y', 'oldEmail', 'newEmail', 'n@x.y', 'not-an-address'],
+    ['mobile', MOBILE_CHANGE, '13800138000', 'oldMobile', 'newMobile', '13900000000', '12345'],
+  ] as const
+
+  function withCode(current: string) {
+    const { state, a } = setup()
+    a.profile.email = 'a@x.y'
+    const { codeUuid } = sendCode(state, { sendTo: current, type: 'x' })
+    const code = (state.ext.codes as SentCode[]).find((c) => c.uuid === codeUuid)!.code
+    return { state, a, uuid: codeUuid, code }
+  }
+
+  it.each(cases)('%s: the new address replaces the current one as login and in the profile', (field, change, current, oldKey, newKey, next) => {
+    const { state, a, uuid, code } = withCode(current)
+    changeLogin(state, a, { uuid, code, [oldKey]: current, [newKey]: next }, change)
+    expect(a.profile[field]).toBe(next)
+    expect(a.logins).toContain(next)
+    expect(a.logins).not.toContain(current)
+  })
+
+  it.each(cases)('%s: refuses a wrong current address, a malformed or taken new one and a wrong code', (field, change, current, oldKey, newKey, next, malformed) => {
+    const { state, a, uuid, code } = withCode(current)
+    const before = JSON.stringify(a)
+    for (const record of [
+      { uuid, code, [oldKey]: 'other', [newKey]: next },
+      { uuid, code, [oldKey]: current, [newKey]: malformed },
+      { uuid, code, [oldKey]: current, [newKey]: field === 'mobile' ? '13800138001' : 'a@x.y' },
+      { uuid, code: code === '000000' ? '111111' : '000000', [oldKey]: current, [newKey]: next },
+    ]) {
+      expect(() => changeLogin(state, a, record, change)).toThrow()
+    }
+    expect(JSON.stringify(a)).toBe(before)
   })
 })
 

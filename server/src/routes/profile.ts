@@ -100,6 +100,50 @@ function isWebUrl(v: string): boolean {
   }
 }
 
+interface LoginChange {
+  field: 'email' | 'mobile'
+  oldKey: string
+  newKey: string
+  pattern: RegExp
+  wrongCurrent: string
+  malformed: string
+  taken: string
+}
+
+export const EMAIL_CHANGE: LoginChange = {
+  field: 'email',
+  oldKey: 'oldEmail',
+  newKey: 'newEmail',
+  pattern: EMAIL,
+  wrongCurrent: '当前邮箱不正确',
+  malformed: '请输入正确的邮箱地址',
+  taken: '该邮箱已被使用',
+}
+
+export const MOBILE_CHANGE: LoginChange = {
+  field: 'mobile',
+  oldKey: 'oldMobile',
+  newKey: 'newMobile',
+  pattern: MOBILE,
+  wrongCurrent: '当前手机号不正确',
+  malformed: '手机号码不正确',
+  taken: '该手机号已被使用',
+}
+
+/** Replaces the token's student's e-mail or mobile login against a code sent to the current one. */
+export function changeLogin(state: State, student: Student, record: Record<string, unknown>, change: LoginChange) {
+  const current = text(student.profile[change.field])
+  if (!current || text(record[change.oldKey]).toLowerCase() !== current.toLowerCase()) {
+    throw new ApiError(500, change.wrongCurrent)
+  }
+  const next = text(record[change.newKey]).trim()
+  if (!change.pattern.test(next)) throw new ApiError(500, change.malformed)
+  if (studentByLogin(state, next)) throw new ApiError(500, change.taken)
+  useCode(state, record.uuid, record.code, current)
+  replaceLogin(student, current, next)
+  student.profile[change.field] = next
+}
+
 const routes: RouteFile = (app, ctx) => {
   app.get('/ai/aiStudentStar/star', async (req) => {
     const star = me(ctx, req).extra.star
@@ -142,27 +186,13 @@ const routes: RouteFile = (app, ctx) => {
 
   app.post('/app/customer/update/email', async (req) => {
     const { student, record } = self(ctx, req)
-    const oldEmail = text(student.profile.email)
-    if (!oldEmail || text(record.oldEmail).toLowerCase() !== oldEmail.toLowerCase()) throw new ApiError(500, '当前邮箱不正确')
-    const newEmail = text(record.newEmail).trim()
-    if (!EMAIL.test(newEmail)) throw new ApiError(500, '请输入正确的邮箱地址')
-    if (studentByLogin(ctx.state, newEmail)) throw new ApiError(500, '该邮箱已被使用')
-    useCode(ctx.state, record.uuid, record.code, oldEmail)
-    replaceLogin(student, oldEmail, newEmail)
-    student.profile.email = newEmail
+    changeLogin(ctx.state, student, record, EMAIL_CHANGE)
     return ok(true)
   })
 
   app.post('/app/customer/update/phone', async (req) => {
     const { student, record } = self(ctx, req)
-    const oldMobile = text(student.profile.mobile)
-    if (!oldMobile || text(record.oldMobile) !== oldMobile) throw new ApiError(500, '当前手机号不正确')
-    const newMobile = text(record.newMobile).trim()
-    if (!MOBILE.test(newMobile)) throw new ApiError(500, '手机号码不正确')
-    if (studentByLogin(ctx.state, newMobile)) throw new ApiError(500, '该手机号已被使用')
-    useCode(ctx.state, record.uuid, record.code, oldMobile)
-    replaceLogin(student, oldMobile, newMobile)
-    student.profile.mobile = newMobile
+    changeLogin(ctx.state, student, record, MOBILE_CHANGE)
     return ok(true)
   })
 }
