@@ -1,5 +1,6 @@
-// What both tab title bars share: the drop-down filter state and the tab strip's attributes.
-import { computed, ref, useAttrs } from 'vue'
+// What both tab title bars share: their properties and events, the drop-down
+// filter state and the tab strip's attributes.
+import { computed, ref, useAttrs, type PropType } from 'vue'
 import { useOverlay } from '@/platform/overlay'
 
 export interface FilterOption {
@@ -7,7 +8,30 @@ export interface FilterOption {
   [field: string]: unknown
 }
 
-export function useTabFilter(options: () => FilterOption[], emitChange: (payload: FilterOption & { _index: number }) => void) {
+export type FilterChoice = FilterOption & { _index: number }
+
+export const tabTitleProps = {
+  text: { type: String, default: '' },
+  value: { type: String, default: '' },
+  options: { type: Array as PropType<FilterOption[]>, default: () => [] },
+  height: { type: [String, Number], default: 46 },
+}
+
+// Payload types only: every event is accepted as it is.
+export const tabTitleEmits = {
+  input: (_text: string) => true,
+  clear: (_text: string) => true,
+  search: (_text: string) => true,
+  'update:current': (_index: number) => true,
+  change: (_option: FilterChoice) => true,
+}
+
+type TabTitleEmit = {
+  (e: 'update:current', index: number): void
+  (e: 'change', option: FilterChoice): void
+}
+
+export function useTabFilter(options: () => FilterOption[], emitChange: (payload: FilterChoice) => void) {
   const show = ref(false)
   const selectIndex = ref(0)
   const select = ref<{ item?: FilterOption; index?: number }>({})
@@ -52,3 +76,16 @@ export function useTabStripAttrs() {
   const rootAttrs = computed(() => ({ class: attrs.class, style: attrs.style as any }))
   return { tabs, stripProps, hidePadding, rootAttrs }
 }
+
+/** Everything a tab title bar runs, for either variant. */
+export function useTabTitle(props: { options: FilterOption[] }, emit: TabTitleEmit) {
+  const filter = useTabFilter(
+    () => props.options,
+    (payload) => emit('change', payload),
+  )
+  const strip = useTabStripAttrs()
+  const onTab = ({ name }: { name: number | string }) => emit('update:current', Number(name))
+  return { ...filter, ...strip, options: () => props.options, onTab }
+}
+
+export type TabTitle = ReturnType<typeof useTabTitle>
