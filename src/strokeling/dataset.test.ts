@@ -3,8 +3,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CharacterJson } from './models'
 import { judgeUserStroke, strokeMatches } from './strokeMatches'
-import { toBoard } from './testChars'
-import { makeWriter, resetTestEngine, useTestEngine } from './testWriter'
+import { draw, makeWriter, resetTestEngine, useTestEngine } from './testWriter'
 
 const file = process.env.STROKES_FILE
 
@@ -53,13 +52,7 @@ describe.skipIf(!file)('with the stroke dataset', () => {
       const onComplete = vi.fn()
       const writer = await makeWriter(char, { width: 343, height: 343, padding: 5 })
       await writer.quiz({ onComplete })
-      const quiz = writer._quiz!
-      for (const median of chars[char].medians) {
-        const [first, ...rest] = toBoard(writer._positioner, median.map(([x, y]) => ({ x, y })))
-        quiz.startUserStroke(first)
-        rest.forEach((p) => void quiz.continueUserStroke(p))
-        void quiz.endUserStroke()
-      }
+      for (const median of chars[char].medians) draw(writer, median.map(([x, y]) => ({ x, y })))
       expect(onComplete).toHaveBeenCalledWith({ character: char, totalMistakes: 0 })
     }
   })
