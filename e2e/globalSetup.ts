@@ -1,5 +1,6 @@
-// Builds the app for the test server once (reused while nothing it is made of changed), then starts the
-// demo server in test mode and a static server for the build. Both stop when the run ends.
+// Builds the app and the test host page for the test server once (each reused while nothing it is made of
+// changed), then starts the demo server in test mode and a static server for the builds. Both stop when the
+// run ends.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -8,7 +9,9 @@ import { APP_PORT, APP_URL, DEMO_PASSWORD, DIST, GUEST, SERVER_PORT, SERVER_URL 
 
 const ROOT = new URL('..', import.meta.url).pathname
 const INPUTS = ['src', 'index.html', 'vite.config.ts', 'public', '.env', 'package-lock.json', 'scripts/rpx.ts']
-const STAMP = join(DIST, '.build-stamp')
+// The test host page is built from the same sources plus its own folder.
+const HOST_INPUTS = [...INPUTS, 'e2e/host']
+const HOST_DIST = join(DIST, 'host')
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0
@@ -17,13 +20,15 @@ function newest(path: string): number {
   return readdirSync(path).reduce((m, name) => Math.max(m, newest(join(path, name))), st.mtimeMs)
 }
 
-function build() {
-  const key = `${SERVER_URL} ${Math.max(...INPUTS.map((p) => newest(join(ROOT, p))))}`
-  if (process.env.E2E_REBUILD !== '1' && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === key) return
+/** Runs `vite build` with the given arguments unless the stamp in `outDir` says its inputs are unchanged. */
+function build(inputs: string[], outDir: string, args: string[], what: string) {
+  const stamp = join(outDir, '.build-stamp')
+  const key = `${SERVER_URL} ${Math.max(...inputs.map((p) => newest(join(ROOT, p))))}`
+  if (process.env.E2E_REBUILD !== '1' && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return
   const env = { ...process.env, VITE_REQUEST_URL: SERVER_URL, VITE_GUEST_USERNAME: GUEST.username, VITE_GUEST_PASSWORD: GUEST.password }
-  const r = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: 'inherit' })
-  if (r.status !== 0) throw new Error('app build failed')
-  writeFileSync(STAMP, key)
+  const r = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', ...args, '--outDir', outDir, '--emptyOutDir'], { cwd: ROOT, env, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error(`${what} build failed`)
+  writeFileSync(stamp, key)
 }
 
 const TYPES: Record<string, string> = {
@@ -87,7 +92,9 @@ async function startServer(): Promise<ChildProcess> {
 }
 
 export default async function setup() {
-  build()
+  // The app first: its build empties the folder the host's build goes into.
+  build(INPUTS, DIST, ['--logLevel', 'warn'], 'app')
+  build(HOST_INPUTS, HOST_DIST, ['--config', 'e2e/host/vite.config.ts', '--logLevel', 'error'], 'test host')
   const server = await startServer()
   const statics = await serveDist()
   return async () => {

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { APP_URL, ARTIFACTS, SERVER_URL } from './env'
+import { HOST_SCREENS, type HostScreen } from './host/screens'
 
 export { APP_URL, SERVER_URL }
 
@@ -71,6 +72,8 @@ export interface Fault {
   code?: number
   msg?: string
   errMsg?: string
+  /** The envelope's `data` (with `code`). */
+  data?: unknown
   status?: number
   body?: unknown
   delay?: number
@@ -88,6 +91,9 @@ export const server = {
   session: (studentId: number) => control<{ token: string; [k: string]: unknown }>('POST', '/__test/session', { studentId }),
   survey: (studentId: number, state: Record<string, unknown>) => control('POST', '/__test/survey', { studentId, ...state }),
   codes: () => control<unknown[]>('GET', '/__test/codes'),
+  /** Offers an app package ({version: null} offers none); resolves with its package information. */
+  offerPackage: (pkg: { version: number | null; remark?: string; size?: number }) =>
+    control<{ fileLink: string; version: number; remark: string } | null>('POST', '/__test/package', pkg),
 }
 
 // ---- the app in the page ----
@@ -108,6 +114,15 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
 
 export async function openApp(page: Page) {
   await page.goto(APP_URL + '/')
+}
+
+/**
+ * Opens a screen of the test host page (e2e/host): the real app, assembled as at start-up, opening the
+ * host screen instead of the login screen. Store a UserRecord first for a signed-in student.
+ */
+export async function openHost(page: Page, screen: HostScreen) {
+  await page.goto(`${APP_URL}/host/index.html?screen=${screen}`)
+  await waitForTop(page, HOST_SCREENS[screen])
 }
 
 /** Waits until `route` ("pages/x/y") is the top page. */

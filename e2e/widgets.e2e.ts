@@ -1,8 +1,11 @@
-// The recorder test screen in Chromium with its fake microphone: raw recording and playback,
-// and the answer recorder uploading under a policy to the storage stand-in.
+// The recorder test screen in Chromium with its fake microphone: raw recording and playback, and the answer
+// recorder uploading under a policy to the storage stand-in. On the test host page: the image uploader and
+// the update check with its dialog.
+import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, seedStorage, server, toastText, useApp, waitForTop, SERVER_URL } from './harness'
+import { HOST_SCREENS } from './host/screens'
+import { openApp, openHost, seedStorage, server, toastText, useApp, waitForTop, SERVER_URL } from './harness'
 
 const app = useApp()
 
@@ -71,5 +74,194 @@ describe('recorder test screen', () => {
     await top(page).getByText('点击开始录音').waitFor()
     expect(await top(page).locator('[data-test="voice-path"]').innerText()).toBe('')
     expect(await top(page).getByText('点击播放我的语音').count()).toBe(0)
+  })
+})
+
+// ---- test host: image uploader ----
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(4)
+  head.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([head, body, crc])
+}
+
+/** A small solid-colour RGB picture as PNG bytes. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())])
+  const raw = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+const PICTURE = png(6, 4, [98, 74, 152])
+
+async function openWidgetsHost(page: Page) {
+  // Upload policies are for signed-in students.
+  const record = await server.session(1)
+  await seedStorage(page.context(), { USERDATA: { token: record.token } })
+  await openHost(page, 'widgets')
+}
+
+/** Taps the upload box (or "重新上传") and picks `file` in the picture chooser it opens. */
+async function pickPicture(page: Page, control: string, file = { name: 'answer.png', mimeType: 'image/png', buffer: PICTURE }) {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator(control).click()
+  await (await chooser).setFiles(file)
+}
+
+const hostValue = (page: Page) => top(page).locator('[data-host="image-url"]').innerText()
+
+describe('image uploader', () => {
+  it('uploads a picked picture under a fetched policy and shows it from the storage URL', async () => {
+    const page = app.page
+    await openWidgetsHost(page)
+    await pickPicture(page, '[data-upload-img="box"]')
+    await expect.poll(() => hostValue(page)).toMatch(/^http/)
+    const url = await hostValue(page)
+    expect(url.startsWith(`${SERVER_URL}/oss/`)).toBe(true)
+    expect(url.endsWith('.png')).toBe(true)
+    const policies = (await server.requests()).filter((r) => r.path === '/upload/token')
+    expect(policies).toHaveLength(1)
+    expect(policies[0].body).toEqual({ value: 'answer.png' })
+
+    // The widget shows the stored picture itself, loaded from storage.
+    const img = top(page).locator('[data-upload-img="picture"] img')
+    expect(await img.getAttribute('src')).toBe(url)
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(6)
+    expect(await top(page).locator('[data-upload-img="box"]').count()).toBe(0)
+    expect(await page.locator('[data-feedback="loading"]').count()).toBe(0)
+
+    const stored = await fetch(url)
+    expect(stored.status).toBe(200)
+    expect(stored.headers.get('content-type')).toMatch(/^image\/png/)
+    expect(Buffer.from(await stored.arrayBuffer()).equals(PICTURE)).toBe(true)
+  })
+
+  it('a storage answer 403 shows "上传失败", keeps no URL, and a later pick uploads', async () => {
+    const page = app.page
+    await openWidgetsHost(page)
+    await server.fault({ path: '/oss', method: 'POST', status: 403, body: '<Error><Code>AccessDenied</Code></Error>' })
+    await pickPicture(page, '[data-upload-img="box"]')
+    expect(await toastText(page)).toBe('上传失败')
+    await expect.poll(() => page.locator('[data-feedback="loading"]').count()).toBe(0)
+    expect(await hostValue(page)).toBe('')
+    expect(await top(page).locator('[data-upload-img="picture"]').count()).toBe(0)
+    await top(page).locator('[data-upload-img="box"]').waitFor()
+
+    // Nothing is left blocking the box: the next pick goes through.
+    await pickPicture(page, '[data-upload-img="box"]')
+    await expect.poll(() => hostValue(page)).toMatch(new RegExp(`^${SERVER_URL}/oss/`))
+  })
+})
+
+// ---- test host: update check and dialog ----
+
+const popup = (page: Page) => page.locator('[data-host="update-popup"]')
+const alertBox = (page: Page) => page.locator('.van-dialog:visible')
+
+/** Opens the host after the package information is in place and waits until the check has had its answer and its delay. */
+async function openForUpdate(page: Page) {
+  const answered = page.waitForResponse((r) => r.url().startsWith(`${SERVER_URL}/getAppPackageInfo`))
+  await openWidgetsHost(page)
+  await answered
+  await page.waitForTimeout(900)
+}
+
+/** Scripts the next package information answer. */
+function answerPackageInfo(data: Record<string, unknown>) {
+  return server.fault({ path: '/getAppPackageInfo', method: 'GET', code: 200, data })
+}
+
+async function rawRequests(path: string): Promise<unknown[]> {
+  const r = await fetch(`${SERVER_URL}/__test/requests?path=${encodeURIComponent(path)}`)
+  return ((await r.json()) as { data: unknown[] }).data
+}
+
+describe('update check and dialog', () => {
+  it('opens the dialog for version 102 with its release notes', async () => {
+    const page = app.page
+    await server.offerPackage({ version: 102, remark: '修复了录音问题' })
+    await openForUpdate(page)
+    await expect.poll(() => popup(page).isVisible()).toBe(true)
+    expect(await popup(page).innerText()).toContain('发现更新版本')
+    expect(await popup(page).locator('[data-update="remark"]').innerText()).toBe('修复了录音问题')
+    expect(await popup(page).getByRole('button', { name: '立即更新' }).isVisible()).toBe(true)
+    const asked = (await server.requests()).filter((r) => r.path === '/getAppPackageInfo')
+    expect(asked).toHaveLength(1)
+    expect(asked[0].query).toEqual({})
+  })
+
+  it.each([
+    ['version 101, the installed one', () => server.offerPackage({ version: 101 })],
+    ['a version that is no number', async () => {
+      const info = await server.offerPackage({ version: 102 })
+      await answerPackageInfo({ ...info, version: '新版本' })
+    }],
+    ['no package offered', () => server.offerPackage({ version: null })],
+  ])('keeps the dialog closed for %s', async (_name, offer) => {
+    const page = app.page
+    await offer()
+    await openForUpdate(page)
+    expect(await popup(page).isVisible()).toBe(false)
+    expect(await page.getByText('发现更新版本').count()).toBe(0)
+  })
+
+  async function tapUpdateAndReadAlert(page: Page): Promise<string> {
+    await expect.poll(() => popup(page).isVisible()).toBe(true)
+    await page.evaluate(() => Object.assign(window, { __sameDocument: true }))
+    await popup(page).getByRole('button', { name: '立即更新' }).click()
+    await alertBox(page).waitFor({ timeout: 10_000 })
+    return (await alertBox(page).locator('.van-dialog__message').innerText()).trim()
+  }
+
+  async function expectNoRestart(page: Page) {
+    await alertBox(page).getByRole('button', { name: '确定' }).click()
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true)
+    expect(new URL(page.url()).search).toBe('?screen=widgets')
+    await waitForTop(page, HOST_SCREENS.widgets)
+    // The dialog stays, and offers the update again.
+    await popup(page).getByRole('button', { name: '立即更新' }).waitFor()
+  }
+
+  const installs = (page: Page) => page.evaluate(() => (window as unknown as { __hostInstalls: number[] }).__hostInstalls)
+
+  it('a package whose digest does not match is downloaded but not installed', async () => {
+    const page = app.page
+    const info = (await server.offerPackage({ version: 102, size: 4096 }))!
+    const [record] = JSON.parse(info.fileLink) as Array<{ fileUrl: string; sha256: string }>
+    await answerPackageInfo({ ...info, fileLink: JSON.stringify([{ ...record, sha256: 'f'.repeat(64) }]) })
+    await openForUpdate(page)
+    expect(await tapUpdateAndReadAlert(page)).toBe('安装资源包失败[-1]：安装包校验失败')
+    expect(await rawRequests(new URL(record.fileUrl).pathname)).toHaveLength(1)
+    expect(await installs(page)).toEqual([])
+    await expectNoRestart(page)
+  })
+
+  it('a package with its digest reaches the installer, which the web build does not have', async () => {
+    const page = app.page
+    await server.offerPackage({ version: 102, size: 4096 })
+    await openForUpdate(page)
+    expect(await tapUpdateAndReadAlert(page)).toBe('安装资源包失败[-2]：当前环境不支持安装应用包')
+    expect(await installs(page)).toEqual([4096])
+    await expectNoRestart(page)
   })
 })

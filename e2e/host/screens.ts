@@ -1,0 +1,9 @@
+// The host's screens: the name in the host's address (?screen=<name>) and the route it opens.
+export const HOST_SCREENS = {
+  /** The image uploader and the update pop-up, as the screens that use them hold them. */
+  widgets: 'e2e/widgetsHost',
+  /** The mine tab, shown as the tab-bar screen shows its tab. */
+  tab: 'e2e/tabHost',
+} as const
+
+export type HostScreen = keyof typeof HOST_SCREENS
