@@ -91,6 +91,17 @@ describe('web credential store', () => {
     expect(await readCredential()).toBe('b')
   })
 
+  it('writes started together on a fresh store both use one key, and the last one is kept', async () => {
+    const done = await Promise.all([writeCredential('first'), writeCredential('second')])
+    expect(done).toEqual([true, true])
+    expect(await readCredential()).toBe('second')
+  })
+
+  it('a delete started after a write wins', async () => {
+    await Promise.all([writeCredential('x'), deleteCredential()])
+    expect(await readCredential()).toBeNull()
+  })
+
   it('forgets the entry on delete', async () => {
     await writeCredential('x')
     await deleteCredential()

@@ -83,54 +83,69 @@ async function getKey(db: IDBDatabase, create: boolean): Promise<CryptoKey | nul
   return key
 }
 
+// One operation at a time, in the order they were asked for: two first writes must not each make a key (the entry
+// would end up under the key that lost), and a delete asked for after a write must not land before it.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const next = queue.then(op, op)
+  queue = next.catch(() => undefined)
+  return next
+}
+
 /** The web implementation described above. */
 export const webCredentialBackend: CredentialBackend = {
-  async read() {
-    try {
-      const c = subtle()
-      if (!c) return null
-      return await withDb(async (db) => {
-        const entry = await run<SealedEntry | undefined>(db, 'readonly', (s) => s.get(ENTRY_ID))
-        if (!entry) return null
-        const key = await getKey(db, false)
-        if (!key) return null
-        try {
-          const plain = await c.decrypt({ name: 'AES-GCM', iv: entry.iv as BufferSource }, key, entry.data)
-          return new TextDecoder().decode(plain)
-        } catch {
-          // Key and entry no longer belong together: drop the entry that cannot be read.
-          await run(db, 'readwrite', (s) => s.delete(ENTRY_ID)).catch(() => undefined)
-          return null
-        }
-      })
-    } catch {
-      return null
-    }
-  },
-  async write(secret) {
-    try {
-      const c = subtle()
-      if (!c) return false
-      return await withDb(async (db) => {
-        const key = await getKey(db, true)
-        if (!key) return false
-        const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
-        const data = await c.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(secret))
-        const entry: SealedEntry = { iv, data }
-        await run(db, 'readwrite', (s) => s.put(entry, ENTRY_ID))
-        return true
-      })
-    } catch {
-      return false
-    }
-  },
-  async remove() {
-    try {
-      await withDb((db) => run(db, 'readwrite', (s) => s.delete(ENTRY_ID)))
-    } catch {
-      /* nothing stored, nothing to remove */
-    }
-  },
+  read: () => serial(readEntry),
+  write: (secret) => serial(() => writeEntry(secret)),
+  remove: () => serial(removeEntry),
+}
+
+async function readEntry(): Promise<string | null> {
+  try {
+    const c = subtle()
+    if (!c) return null
+    return await withDb(async (db) => {
+      const entry = await run<SealedEntry | undefined>(db, 'readonly', (s) => s.get(ENTRY_ID))
+      if (!entry) return null
+      const key = await getKey(db, false)
+      if (!key) return null
+      try {
+        const plain = await c.decrypt({ name: 'AES-GCM', iv: entry.iv as BufferSource }, key, entry.data)
+        return new TextDecoder().decode(plain)
+      } catch {
+        // Key and entry no longer belong together: drop the entry that cannot be read.
+        await run(db, 'readwrite', (s) => s.delete(ENTRY_ID)).catch(() => undefined)
+        return null
+      }
+    })
+  } catch {
+    return null
+  }
+}
+
+async function writeEntry(secret: string): Promise<boolean> {
+  try {
+    const c = subtle()
+    if (!c) return false
+    return await withDb(async (db) => {
+      const key = await getKey(db, true)
+      if (!key) return false
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
+      const data = await c.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(secret))
+      const entry: SealedEntry = { iv, data }
+      await run(db, 'readwrite', (s) => s.put(entry, ENTRY_ID))
+      return true
+    })
+  } catch {
+    return false
+  }
+}
+
+async function removeEntry(): Promise<void> {
+  try {
+    await withDb((db) => run(db, 'readwrite', (s) => s.delete(ENTRY_ID)))
+  } catch {
+    /* nothing stored, nothing to remove */
+  }
 }
 
 let backend: CredentialBackend = webCredentialBackend
