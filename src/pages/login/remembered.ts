@@ -16,8 +16,8 @@ export interface RememberedLogin {
  */
 export async function migrateLegacyPassword(): Promise<void> {
   const legacy = getStorageSync('password')
-  if (legacy === '') return
   removeStorageSync('password')
+  if (legacy === '') return
   const text = typeof legacy === 'string' ? legacy : String(legacy)
   if (!text) return
   const held = await readCredential()
