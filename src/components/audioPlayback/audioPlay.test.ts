@@ -155,6 +155,23 @@ describe('shared element', () => {
   })
 })
 
+describe('both players', () => {
+  it.each([
+    ['audioPlay', AudioPlay, 'showAudioNum'],
+    ['audioPlayModule', AudioPlayModule, 'showPlayNum'],
+  ])('%s: the limit is on by default, %s switches it off, and its properties stay off the page', async (_n, C, flag) => {
+    const w = mount(C as any, { props: { audioUrl: 'https://cdn.test/a.mp3', api: () => Promise.resolve(), paperQuestionId: 11 } })
+    expect(w.find('[data-player="left"]').text()).toBe('剩余可听次数：2')
+    expect(w.find('[data-player="time"]').text()).toBe('点击左侧按钮开始播放')
+    expect(w.find('[data-player="speed"]').text()).toBe('1.0X')
+    for (const name of ['api', 'audiourl', 'audio-url', 'paperquestionid', 'paper-question-id']) expect(w.attributes(name)).toBeUndefined()
+    await w.setProps({ [flag]: false, showPlaybackRate: false, errorTips: '音频加载失败' })
+    expect(w.find('[data-player="left"]').exists()).toBe(false)
+    expect(w.find('[data-player="speed"]').exists()).toBe(false)
+    expect(w.find('.player__tips').text()).toBe('音频加载失败')
+  })
+})
+
 describe('audioPlayModule', () => {
   it('choosing "0.75X" plays at 0.8 and the end emits at once without calling api', async () => {
     const api = vi.fn(() => Promise.resolve())

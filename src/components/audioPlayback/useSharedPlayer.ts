@@ -1,7 +1,7 @@
 // Logic of the two question audio players. All instances of one kind share one
 // audio element; only the instance that started the current playback hears its
 // progress and its end.
-import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, onBeforeUnmount, ref, watch, type PropType } from 'vue'
 import dayjs from 'dayjs'
 import durationPlugin from 'dayjs/plugin/duration'
 import { sharedAudio, type SharedAudioKind } from '@/platform/audio'
@@ -25,6 +25,20 @@ export const IDLE_TEXT = '点击左侧按钮开始播放'
 /** The sample clip is addressed as the app's static file; everything else is used as given. */
 export function resolveAudioUrl(url: string): string {
   return /(^|\/)static\/Sorvane\.mp3$/.test(url || '') ? sampleUrl : url || ''
+}
+
+/** Properties of both players but their play-limit flag. */
+export const playerProps = {
+  showType: { type: String, default: 'card' },
+  audioNum: { type: Number, default: 2 },
+  audioUrl: { type: String, default: DEFAULT_AUDIO_URL },
+  showName: { type: Boolean, default: false },
+  audioName: { type: String, default: '语音切片1.wav' },
+  showPlaybackRate: { type: Boolean, default: true },
+  errorTips: { type: String, default: '' },
+  paperStudentId: { type: null as unknown as PropType<any>, default: undefined },
+  paperQuestionId: { type: null as unknown as PropType<any>, default: undefined },
+  api: { type: Function as PropType<(paperStudentId: any, paperQuestionId: any) => Promise<unknown>>, default: undefined },
 }
 
 export function formatClock(seconds: number): string {
@@ -190,3 +204,5 @@ export function useSharedPlayer(kind: SharedAudioKind, source: PlayerSource) {
 
   return { duration, currentTime, isPlay, show, selectIndex, playbackRate, percent, timeText, speedLabel, toggle, chooseSpeed, toggleMenu, reset }
 }
+
+export type SharedPlayer = ReturnType<typeof useSharedPlayer>
