@@ -98,7 +98,7 @@ console.log(`dataset: ${lines.length} characters, ${strokes} strokes (all of the
 console.log(`hand strokes accepted at leniency 1: ${accepted}/${strokes} = ${pct(accepted, strokes)} (need >= 97%)`)
 console.log(`strokes along another stroke (> 150 apart) rejected: ${decoysRejected}/${decoys} = ${pct(decoysRejected, decoys)} (need >= 97%)`)
 console.log(`reversed strokes reported backwards: ${reversedFound}/${reversed} = ${pct(reversedFound, reversed)} (need >= 95%)`)
-console.log(`strokeMatches: median ${fmt(percentile(matchTimes, 0.5))}, p99 ${fmt(percentile(matchTimes, 0.99))}`)
+console.log(`strokeMatches: median ${fmt(percentile(matchTimes, 0.5))}, p99 ${fmt(percentile(matchTimes, 0.99))} (need < 2 ms)`)
 if (failures.length) console.log(`some rejected hand strokes: ${failures.join('; ')}`)
 console.log(`judging took ${((performance.now() - started) / 1000).toFixed(1)} s`)
 
