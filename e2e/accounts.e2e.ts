@@ -1,10 +1,10 @@
 // Accounts: password and guest login, the remembered login, registration, recovery, the login screen's
-// back key, and (once the tab-bar screen hosts the mine tab) logout and profile editing.
+// back key, and, on the mine tab of the test host page, logout and profile editing.
 import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, GUEST } from './env'
-import { openApp, readStorage, seedStorage, server, toastText, topRoute, useApp, waitForTop } from './harness'
+import { openApp, openHost, readStorage, seedStorage, server, toastText, topRoute, useApp, waitForTop } from './harness'
 
 const app = useApp()
 const HAS_TAB_BAR = existsSync(new URL('../src/pages/tabBar/index.vue', import.meta.url))
@@ -86,6 +86,7 @@ describe('password login', () => {
     if (HAS_TAB_BAR) {
       await top(app.page).getByText('跳过').click()
       await waitForTop(app.page, 'pages/tabBar/index')
+      await app.page.locator('.van-tabbar-item').nth(4).click()
       await logoutFromSettings(app.page)
     } else {
       // Until a screen hosts the mine tab: a logout leaves exactly this behind.
@@ -203,8 +204,8 @@ describe('back key on the login screen', () => {
   })
 })
 
+/** From the mine tab: settings, "退出登录", then "确定". */
 async function logoutFromSettings(page: Page) {
-  await page.locator('.van-tabbar-item').nth(4).click()
   await top(page).getByText('设置').click()
   await waitForTop(page, 'pages/mine/set/index')
   await top(page).getByText('退出登录').click()
@@ -212,13 +213,18 @@ async function logoutFromSettings(page: Page) {
   await waitForTop(page, 'pages/login/login')
 }
 
-describe.skipIf(!HAS_TAB_BAR)('mine tab, settings and profile', () => {
+// The mine tab on the test host page, shown as the tab-bar screen shows it, for a signed-in student.
+describe('mine tab, settings and profile', () => {
   async function signedIn(page: Page) {
     const record = await server.session(1)
     await seedStorage(app.context, { USERDATA: record })
-    await openApp(page)
-    await waitForTop(page, 'pages/tabBar/index')
-    await page.locator('.van-tabbar-item').nth(4).click()
+    // The tab loads its star level and calendar when it is created; let both answer first.
+    const loaded = ['/ai/aiStudentStar/star', '/app/customer/studyCalendar'].map((path) =>
+      page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === 'GET'),
+    )
+    await openHost(page, 'tab')
+    await Promise.all(loaded)
+    await top(page).locator('[data-tab="mine"]').waitFor()
   }
 
   it('logout from settings leaves only the login screen and no USERDATA', async () => {

@@ -177,12 +177,11 @@ describe('image uploader', () => {
 const popup = (page: Page) => page.locator('[data-host="update-popup"]')
 const alertBox = (page: Page) => page.locator('.van-dialog:visible')
 
-/** Opens the host after the package information is in place and waits until the check has had its answer and its delay. */
+/** Opens the host after the package information is in place and waits until the check has had its answer. */
 async function openForUpdate(page: Page) {
   const answered = page.waitForResponse((r) => r.url().startsWith(`${SERVER_URL}/getAppPackageInfo`))
   await openWidgetsHost(page)
   await answered
-  await page.waitForTimeout(900)
 }
 
 /** Scripts the next package information answer. */
@@ -220,6 +219,8 @@ describe('update check and dialog', () => {
     const page = app.page
     await offer()
     await openForUpdate(page)
+    // Well past the moment the pop-up would open (half a second after the answer).
+    await page.waitForTimeout(800)
     expect(await popup(page).isVisible()).toBe(false)
     expect(await page.getByText('发现更新版本').count()).toBe(0)
   })
