@@ -41,6 +41,16 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
+/** Opens the calendar dialog and presses "修改". */
+async function saveCalendar(w: VueWrapper) {
+  await w.find('[data-test="calendar-card"]').trigger('click')
+  await flush()
+  const dialog = document.querySelector<HTMLElement>('[data-test="calendar-dialog"]')!
+  Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === '修改')!.click()
+  await flush()
+  return dialog
+}
+
 const barWidth = (w: VueWrapper) => (w.find('.mine__progress').element.querySelector('[style*="width"]') as HTMLElement | null)?.style.width
 
 describe('star and calendar', () => {
@@ -65,11 +75,7 @@ describe('star and calendar', () => {
   it('the calendar form refuses empty dates and sends nothing', async () => {
     serve(ok({ passDay: 0, totalDay: 0 }))
     const w = await mountMine()
-    await w.find('[data-test="calendar-card"]').trigger('click')
-    await flush()
-    const dialog = document.querySelector<HTMLElement>('[data-test="calendar-dialog"]')!
-    Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === '修改')!.click()
-    await flush()
+    const dialog = await saveCalendar(w)
     expect(dialog.textContent).toContain('请选择开始时间')
     expect(dialog.textContent).toContain('请选择结束时间')
     expect(server.seen.filter((r) => r.method === 'POST')).toHaveLength(0)
@@ -83,11 +89,7 @@ describe('star and calendar', () => {
       'POST /app/customer/updateStudyCalendar': answer,
     })
     const w = await mountMine()
-    await w.find('[data-test="calendar-card"]').trigger('click')
-    await flush()
-    const dialog = document.querySelector<HTMLElement>('[data-test="calendar-dialog"]')!
-    Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === '修改')!.click()
-    await flush()
+    await saveCalendar(w)
     await flush()
     const post = server.seen.find((r) => r.method === 'POST')!
     expect(JSON.parse(post.body!)).toEqual({ startStudyTime: '2025-03-01', endStudyTime: '2025-06-30' })
