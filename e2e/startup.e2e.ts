@@ -38,6 +38,22 @@ describe('start-up with a stored token', () => {
   })
 })
 
+describe('first start', () => {
+  it('draws the login screen, lifts the splash and logs no error', async () => {
+    const errors: string[] = []
+    app.page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    app.page.on('pageerror', (e) => errors.push(String(e)))
+    await openApp(app.page)
+    await waitForTop(app.page, 'pages/login/login')
+    await app.page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 5000 })
+    expect(await app.page.locator('[data-page-top="true"]').isVisible()).toBe(true)
+    await app.page.waitForTimeout(500)
+    expect(errors).toEqual([])
+  })
+})
+
 describe('start-up without a usable token', () => {
   it.each([
     ['nothing stored', {}],
