@@ -1,6 +1,7 @@
 // The one door to the server: URL, headers with the stored token, the reply envelope and every failure toast.
 import { getStorageSync, setStorageSync, showToast, reLaunch } from '@/platform'
 import { globalData } from '@/utils/globalData'
+import { isRecord } from '@/utils/public'
 import type { RequestFailure } from './types'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -24,10 +25,6 @@ export interface HttpReply {
   statusCode: number
   /** Parsed JSON, or the raw text when the body is not JSON. */
   data: unknown
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**
