@@ -6,29 +6,13 @@ import type {
   DrillQuestion,
   Id,
   ListenAnswerRecord,
-  PageResult,
   RestartQuery,
-  TeachActivityRow,
-  TeachAdd,
-  TeachDetailQuery,
-  TeachEdit,
-  TeachStudentRecord,
 } from './types'
 
-const RECORD = '/activityTeach/activityTeachStudent'
+// The student's record of the drill lives in the shared record family.
+export { markList, getDetail, addTeach, putSaveStatus } from './activityTeach'
+
 const LISTEN = '/activityTeach/activityTeachStudentListen'
-
-export function markList(data: AnyRecord) {
-  return api<PageResult<TeachActivityRow>>('GET', `${RECORD}/markList`, [], data)
-}
-
-export function getDetail(data: TeachDetailQuery) {
-  return api<TeachStudentRecord | null>('GET', `${RECORD}/detail`, [], data)
-}
-
-export function addTeach(data: TeachAdd) {
-  return api<TeachStudentRecord>('POST', `${RECORD}/add`, [], data)
-}
 
 export function getActivity(data: ActivityQuery) {
   return api<ActivityContent<DrillQuestion>>('GET', `${LISTEN}/getActivity`, [], data)
@@ -44,10 +28,6 @@ export function addActivity(data: ListenAnswerRecord) {
 
 export function putActivity(data: ListenAnswerRecord) {
   return api<unknown>('PUT', `${LISTEN}/edit`, [], data)
-}
-
-export function putSaveStatus(data: TeachEdit) {
-  return api<unknown>('PUT', `${RECORD}/edit`, [], data)
 }
 
 export function getIsRight(data: AnyRecord) {

@@ -3,39 +3,16 @@ import type {
   ActivityQuery,
   AnyRecord,
   Id,
-  PageResult,
-  RankRow,
   RestartQuery,
-  TeachActivityRow,
-  TeachEdit,
-  TeachStudentRecord,
   TextbookAdd,
   WordActivity,
   WordAnswerRecord,
 } from './types'
 
-const RECORD = '/activityTeach/activityTeachStudent'
+// The student's record of the drill lives in the shared record family.
+export { markList, getDetail, addTeach, putSaveStatus, getRank } from './activityTeach'
+
 const WORD = '/activityTeach/activityTeachStudentWord'
-
-export function markList(data: AnyRecord) {
-  return api<PageResult<TeachActivityRow>>('GET', `${RECORD}/markList`, [], data)
-}
-
-export function getDetail(data: AnyRecord) {
-  return api<TeachStudentRecord | null>('GET', `${RECORD}/detail`, [], data)
-}
-
-export function addTeach(data: AnyRecord) {
-  return api<TeachStudentRecord>('POST', `${RECORD}/add`, [], data)
-}
-
-export function putSaveStatus(data: TeachEdit) {
-  return api<unknown>('PUT', `${RECORD}/edit`, [], data)
-}
-
-export function getRank(data: AnyRecord) {
-  return api<RankRow[]>('GET', `${RECORD}/getRank`, [], data)
-}
 
 export function getActivity(data: ActivityQuery) {
   return api<WordActivity>('GET', `${WORD}/getActivity`, [], data)
