@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import rpx from './scripts/rpx'
-import { checkRequestUrl } from './scripts/request-url'
+import rpx from './scripts/rpx.ts'
+import { checkRequestUrl } from './scripts/request-url.ts'
 
 export default defineConfig(({ mode, command }) => {
   if (command === 'build') checkRequestUrl(mode)
