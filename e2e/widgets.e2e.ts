@@ -1,9 +1,9 @@
 // The recorder test screen in Chromium with its fake microphone: raw recording and playback, and the answer
 // recorder uploading under a policy to the storage stand-in. On the test host page: the image uploader and
-// the update check with its dialog.
+// the update check with its dialog, and a drag sheet whose content takes taps.
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { HOST_SCREENS } from './host/screens'
 import { openApp, openHost, seedStorage, server, toastText, useApp, waitForTop, SERVER_URL } from './harness'
 
@@ -264,5 +264,67 @@ describe('update check and dialog', () => {
     expect(await tapUpdateAndReadAlert(page)).toBe('安装资源包失败[-2]：当前环境不支持安装应用包')
     expect(await installs(page)).toEqual([4096])
     await expectNoRestart(page)
+  })
+})
+
+// ---- test host: drag sheet ----
+
+const sheet = (page: Page) => top(page).locator('[data-host="drag-sheet"]')
+const sheetPanel = (page: Page) => sheet(page).locator('[data-sheet="panel"]')
+const sheetHandle = (page: Page) => sheet(page).locator('[data-sheet="handle"]')
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox()
+  if (!b) throw new Error('element not drawn')
+  return b
+}
+
+/** A one-finger drag from (x, fromY) to (x, toY), as the phone's touch screen sends it. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', fromY)
+  const steps = 10
+  for (let i = 1; i <= steps; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / steps)
+  // The finger rests before it lifts: a drag let go while moving flings, and the next tap only stops the fling.
+  await page.waitForTimeout(150)
+  await touch('touchMove', toY)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/** Drags the sheet's handle from where it is to `toY` on the screen. */
+async function dragHandle(page: Page, toY: number) {
+  const handle = await box(sheetHandle(page))
+  await touchDrag(page, handle.x + handle.width / 2, handle.y + handle.height / 2, toY)
+}
+
+describe('drag sheet', () => {
+  it('dragged open, its content takes taps; dragged down again through the grip, it collapses', async () => {
+    const page = app.page
+    await openWidgetsHost(page)
+    const taps = top(page).locator('[data-host="sheet-taps"]')
+    // Collapsed: the default 61 px kept free under the content, plus 10.
+    expect((await box(sheetPanel(page))).height).toBe(71)
+
+    const area = await box(sheet(page).locator('[data-sheet="area"]'))
+    await dragHandle(page, area.y - 40)
+    await expect.poll(async () => (await box(sheetPanel(page))).height).toBe(400)
+
+    // Tapped where it is drawn: the screen's hit-testing decides what receives the touch.
+    const button = await box(top(page).locator('[data-host="sheet-button"]'))
+    expect(button.y).toBeGreaterThan(area.y)
+    expect(button.y + button.height).toBeLessThan(area.y + area.height)
+    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2)
+    await expect.poll(() => taps.innerText()).toBe('1')
+    expect((await box(sheetPanel(page))).height).toBe(400)
+
+    // The handle now lies under the panel's grip, which lets the touch through to it.
+    const handle = await box(sheetHandle(page))
+    expect(handle.y + handle.height / 2).toBeGreaterThan((await box(sheetPanel(page))).y)
+    await dragHandle(page, area.y + area.height + 40)
+    await expect.poll(async () => (await box(sheetPanel(page))).height).toBe(61 + handle.height)
+    expect(await taps.innerText()).toBe('1')
   })
 })
