@@ -58,28 +58,9 @@ async function control<T = unknown>(method: string, path: string, body?: unknown
   return envelope.data
 }
 
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, unknown>
-  headers: Record<string, string>
-  body: unknown
-}
-
-export interface Fault {
-  path: string
-  method?: string
-  code?: number
-  msg?: string
-  errMsg?: string
-  /** The envelope's `data` (with `code`). */
-  data?: unknown
-  status?: number
-  body?: unknown
-  delay?: number
-  drop?: boolean
-  times?: number | 'always'
-}
+// The demo server's own shapes of its test controls.
+export type { Fault, LoggedRequest } from '../server/src/testControlTypes'
+import type { Fault, LoggedRequest } from '../server/src/testControlTypes'
 
 export const server = {
   reset: () => control('POST', '/__test/reset'),

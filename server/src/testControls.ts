@@ -7,35 +7,9 @@ import { fail, ok, sendEnvelope } from './envelope.js'
 import { body } from './routes/util.js'
 import { userInfo } from './routes/loginPage.js'
 import { storeObject } from './storage.js'
+import type { Fault, LoggedRequest } from './testControlTypes.js'
 
-export interface LoggedRequest {
-  time: string
-  method: string
-  path: string
-  query: Record<string, unknown>
-  headers: Record<string, unknown>
-  body: unknown
-}
-
-export interface Fault {
-  path: string
-  method?: string
-  /** Envelope code (HTTP 200 unless `status` is given too). */
-  code?: number
-  msg?: string
-  errMsg?: string
-  data?: unknown
-  /** HTTP status of the answer. */
-  status?: number
-  /** Raw body to send instead of an envelope. */
-  body?: unknown
-  /** Milliseconds to wait before answering (alone: then answer normally). */
-  delay?: number
-  /** Close the connection without an answer. */
-  drop?: boolean
-  /** How many requests it hits; "always" or a count (default 1). */
-  times?: number | 'always'
-}
+export type { Fault, LoggedRequest }
 
 const SECRET_KEY = /pass(word)?|pwd/i
 export const MASK = '******'
