@@ -536,7 +536,16 @@ export interface DrillQuestion {
   [field: string]: unknown
 }
 
-export interface ListenAnswerRecord {
+/** Scores the speech evaluation gives a spoken answer. */
+export interface SpeechScores {
+  scoreTotal?: number
+  scoreCorrect?: number
+  fluentCorrect?: number
+  sentenceCorrect?: number
+  voiceCorrect?: number
+}
+
+export interface ListenAnswerRecord extends SpeechScores {
   id?: Id
   teachListenId: Id
   activityId: Id
@@ -548,11 +557,6 @@ export interface ListenAnswerRecord {
   voiceUrl?: string
   writePic?: string
   evaluate?: number
-  scoreTotal?: number
-  scoreCorrect?: number
-  fluentCorrect?: number
-  sentenceCorrect?: number
-  voiceCorrect?: number
   [field: string]: unknown
 }
 
@@ -595,7 +599,7 @@ export interface TextbookAdd {
   type: number | string
 }
 
-export interface SpeechAnswerRecord {
+export interface SpeechAnswerRecord extends SpeechScores {
   id: Id
   activityId: Id
   teachSpeechId: Id
@@ -603,11 +607,6 @@ export interface SpeechAnswerRecord {
   voiceUrl: string
   orderNum: number
   testResult: string
-  scoreTotal?: number
-  scoreCorrect?: number
-  fluentCorrect?: number
-  sentenceCorrect?: number
-  voiceCorrect?: number
   [field: string]: unknown
 }
 
