@@ -8,8 +8,13 @@ import { registerTestRoutes } from '@/platform/routes'
 import { HOST_SCREENS, type HostScreen } from './screens'
 import WidgetsHost from './WidgetsHost.vue'
 import TabHost from './TabHost.vue'
+import RichTextHost from './RichTextHost.vue'
+import { sanitizeHtml } from '@/utils/sanitize'
 
-const COMPONENTS: Record<HostScreen, Component> = { widgets: WidgetsHost, tab: TabHost }
+const COMPONENTS: Record<HostScreen, Component> = { widgets: WidgetsHost, tab: TabHost, richText: RichTextHost }
+
+// The sanitiser as the built app has it, for the browser tests' table of cases.
+Object.assign(window, { __hostSanitizeHtml: sanitizeHtml })
 
 // The web runtime as it is, with every package handed to the installer counted, so a test can
 // tell a package the check refused from one the installer refused.

@@ -4,6 +4,8 @@ export const HOST_SCREENS = {
   widgets: 'e2e/widgetsHost',
   /** The mine tab, shown as the tab-bar screen shows its tab. */
   tab: 'e2e/tabHost',
+  /** Server HTML through the rich-text view. */
+  richText: 'e2e/richTextHost',
 } as const
 
 export type HostScreen = keyof typeof HOST_SCREENS

@@ -1,5 +1,6 @@
 // Storage readers of the global plugin and the first-screen choice of the placement flow.
 import { getStorageSync } from '@/platform'
+import { parseUrl } from './wzFunc'
 import type { SurveyState, UserRecord } from '@/api/types'
 
 export function isRecord(value: unknown): value is Record<string, any> {
@@ -22,6 +23,6 @@ export function getHeaderTop(): unknown {
  */
 export function placementRoute(state: SurveyState, fallback: string): string {
   if (!state.questionaire) return '/pages/survey/index'
-  if (!state.paper) return `/pages/survey/testPaper?id=${encodeURIComponent(String(state.paperId ?? ''))}`
+  if (!state.paper) return parseUrl('/pages/survey/testPaper', { id: state.paperId ?? '' })
   return fallback
 }

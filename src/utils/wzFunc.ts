@@ -25,12 +25,21 @@ function quiet<T>(p: Promise<T>): Promise<T> {
   return p
 }
 
-/** Appends the parameters as an encoded query; "&" joins them when the path already holds "?". */
+/** A query value as text: a record or list as its JSON text, anything else as its string. */
+function queryValue(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/**
+ * Appends the parameters as a query, each value encoded once (screens read them back with
+ * `queryText` / `queryRecord` of the platform); undefined and null values are left out.
+ * "&" joins them when the path already holds "?".
+ */
 export function parseUrl(path: string, params?: Params): string {
   if (!params) return path
-  const pairs = Object.keys(params).map(
-    (k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(params[k]))}`,
-  )
+  const pairs = Object.keys(params)
+    .filter((k) => params[k] !== undefined && params[k] !== null)
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(params[k]))}`)
   if (!pairs.length) return path
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
 }
