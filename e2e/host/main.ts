@@ -9,9 +9,11 @@ import { HOST_SCREENS, type HostScreen } from './screens'
 import WidgetsHost from './WidgetsHost.vue'
 import TabHost from './TabHost.vue'
 import RichTextHost from './RichTextHost.vue'
+import PrePageBelow from './PrePageBelow.vue'
+import PrePageAbove from './PrePageAbove.vue'
 import { sanitizeHtml } from '@/utils/sanitize'
 
-const COMPONENTS: Record<HostScreen, Component> = { widgets: WidgetsHost, tab: TabHost, richText: RichTextHost }
+const COMPONENTS: Record<HostScreen, Component> = { widgets: WidgetsHost, tab: TabHost, richText: RichTextHost, prePageBelow: PrePageBelow, prePageAbove: PrePageAbove }
 
 // The sanitiser as the built app has it, for the browser tests' table of cases.
 Object.assign(window, { __hostSanitizeHtml: sanitizeHtml })

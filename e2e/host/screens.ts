@@ -6,6 +6,9 @@ export const HOST_SCREENS = {
   tab: 'e2e/tabHost',
   /** Server HTML through the rich-text view. */
   richText: 'e2e/richTextHost',
+  /** A `<script setup>` screen reached from the screen above it (`prePageAbove`, opened by its button). */
+  prePageBelow: 'e2e/prePageBelow',
+  prePageAbove: 'e2e/prePageAbove',
 } as const
 
 export type HostScreen = keyof typeof HOST_SCREENS

@@ -16,6 +16,7 @@ export {
 export type { NavResult, ParsedUrl } from './nav'
 export * from './hooks'
 export type { PageInstance, BackPressEvent, PageHookName } from './page'
+export { pageView } from './pageView'
 export { bus } from './bus'
 export type { Bus, BusHandler } from './bus'
 export * from './storage'

@@ -6,6 +6,7 @@ const platform = vi.hoisted(() => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
   getCurrentPages: vi.fn((): any[] => []),
+  pageView: vi.fn((page: any) => ({ viewOf: page.$vm })),
   getSystemInfo: vi.fn(() => ({ windowWidth: 375, windowHeight: 812, statusBarHeight: 0 })),
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -45,11 +46,11 @@ describe('parseUrl and the navigation members', () => {
     expect(platform.navigateTo).not.toHaveBeenCalled()
   })
 
-  it('prePage is the component of the screen below, or nothing', () => {
+  it('prePage is a view of the screen below, or nothing', () => {
     platform.getCurrentPages.mockReturnValueOnce([{ $vm: 'A' }])
     expect(wz.prePage()).toBeUndefined()
     platform.getCurrentPages.mockReturnValueOnce([{ $vm: 'A' }, { $vm: 'B' }, { $vm: 'C' }])
-    expect(wz.prePage()).toBe('B')
+    expect(wz.prePage()).toEqual({ viewOf: 'B' })
   })
 })
 

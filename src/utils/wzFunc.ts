@@ -5,6 +5,7 @@ import {
   hideLoading as platformHideLoading,
   navigateBack as platformNavigateBack,
   navigateTo,
+  pageView,
   redirectTo as platformRedirectTo,
   reLaunch as platformReLaunch,
   showLoading as platformShowLoading,
@@ -130,10 +131,14 @@ export function preloadPage(_path?: string, _params?: Params): Promise<void> {
   return Promise.resolve()
 }
 
-/** The component of the screen below the current one. */
-export function prePage(): any {
+/**
+ * A view of the screen below the current one (undefined when there is none): its exposed members, its
+ * `$refs` and its instance members, in every build. To act once a go-back has succeeded, take the view
+ * first, then `navigateBack()`, and act when the result's errMsg ends with ":ok".
+ */
+export function prePage(): Record<string, any> | undefined {
   const pages = getCurrentPages()
-  return pages.length > 1 ? pages[pages.length - 2].$vm : undefined
+  return pages.length > 1 ? pageView(pages[pages.length - 2]) : undefined
 }
 
 export function rpx2px(value: number): number {
