@@ -122,6 +122,21 @@ export async function toastText(page: Page, timeout = 5_000): Promise<string> {
   return (await toast.innerText()).trim()
 }
 
+/** A one-finger drag from (x, fromY) to (x, toY), as the phone's touch screen sends it. */
+export async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', fromY)
+  const steps = 10
+  for (let i = 1; i <= steps; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / steps)
+  // The finger rests before it lifts: a drag let go while moving flings, and the next tap only stops the fling.
+  await page.waitForTimeout(150)
+  await touch('touchMove', toY)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
 /** A browser for the file, a fresh context and page for each test, the server reset before each test. */
 export function useApp() {
   const s: { browser?: Browser; context?: BrowserContext; page?: Page } = {}

@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { HOST_SCREENS } from './host/screens'
-import { openApp, openHost, seedStorage, server, toastText, useApp, waitForTop, SERVER_URL } from './harness'
+import { openApp, openHost, seedStorage, server, toastText, touchDrag, useApp, waitForTop, SERVER_URL } from './harness'
 
 const app = useApp()
 
@@ -277,21 +277,6 @@ async function box(locator: Locator) {
   const b = await locator.boundingBox()
   if (!b) throw new Error('element not drawn')
   return b
-}
-
-/** A one-finger drag from (x, fromY) to (x, toY), as the phone's touch screen sends it. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', fromY)
-  const steps = 10
-  for (let i = 1; i <= steps; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / steps)
-  // The finger rests before it lifts: a drag let go while moving flings, and the next tap only stops the fling.
-  await page.waitForTimeout(150)
-  await touch('touchMove', toY)
-  await touch('touchEnd')
-  await cdp.detach()
 }
 
 /** Drags the sheet's handle from where it is to `toY` on the screen. */

@@ -9,6 +9,8 @@ export const HOST_SCREENS = {
   /** A `<script setup>` screen reached from the screen above it (`prePageAbove`, opened by its button). */
   prePageBelow: 'e2e/prePageBelow',
   prePageAbove: 'e2e/prePageAbove',
+  /** The classroom-activity list of the task tab, opening the activity screens and taking their bus events. */
+  activities: 'e2e/activityHost',
 } as const
 
 export type HostScreen = keyof typeof HOST_SCREENS

@@ -128,6 +128,44 @@ describe('student ids sent by the app', () => {
   })
 })
 
+describe('classroom activities', () => {
+  const A = '/customer/auxiliaryActivity'
+  const answers = [
+    { activityId: 410, studentId: 1, questionId: 1, answer: '少于半小时', type: 1 },
+    { activityId: 410, studentId: 1, questionId: 2, answer: '["看视频"]', type: 2 },
+  ]
+
+  it.each([
+    ['a wrong sign-in code', '/studentSign', { code: '1234', activityId: 406, studentId: 1 }, '签到码错误'],
+    ['a second sign-in', '/studentSign', { code: '6666', activityId: 407, studentId: 1 }, '您已经签到了'],
+    ['a second vote', '/studentVote', { result: '正确', model: 1, activityId: 402, studentId: 1 }, '您已经投过票了'],
+    ['a vote for no option of the model', '/studentVote', { result: 'E', model: 3, activityId: 404, studentId: 1 }, '请选择有效的选项'],
+    ['a second questionnaire', '/studentSubmitQuestionnaire', { questions: [{ ...answers[0], activityId: 411 }] }, '您已经提交过问卷了'],
+    ['an empty questionnaire', '/studentSubmitQuestionnaire', { questions: [] }, '请填写问卷'],
+    ['a questionnaire without a required answer', '/studentSubmitQuestionnaire', { questions: [answers[0], { activityId: 410, studentId: 1, questionId: 2, type: 2 }] }, '请回答：你常用哪些方法学习？'],
+    ['a comment on an ended discussion', '/addStudentDiscuss', { activityId: 412, comments: '好', studentId: 1 }, '活动已结束'],
+  ] as const)('%s is refused with its message and changes nothing', async (_n, path, payload, msg) => {
+    const token = await login()
+    const s = built.ctx.state
+    const before = JSON.stringify([s.votes, s.signs, s.questionnaireAnswers, s.comments])
+    expect(await call('POST', A + path, token, payload)).toMatchObject({ code: 500, msg })
+    expect(JSON.stringify([s.votes, s.signs, s.questionnaireAnswers, s.comments])).toBe(before)
+  })
+
+  it('a vote, a sign-in and a questionnaire are taken once and then read as done, whatever the row says', async () => {
+    const token = await login()
+    expect((await call('POST', `${A}/studentVote`, token, { result: '赞同', model: 0, activityId: 401, studentId: 1 })).code).toBe(200)
+    expect((await call('POST', `${A}/studentSign`, token, { code: '8888', activityId: 406, studentId: 1 })).code).toBe(200)
+    expect((await call('POST', `${A}/studentSubmitQuestionnaire`, token, { questions: answers })).code).toBe(200)
+    const stats = await call('POST', `${A}/auxiliaryActivityData`, token, { vote: { id: 401, beFinish: 0 }, type: 1 })
+    expect(stats.data.voteCountData.votedNum).toBe(5)
+    expect(stats.data.voteCountData.voteList['赞同']).toContainEqual({ studentId: 1, result: '赞同' })
+    const rows = (await call('GET', `${A}/list?pageNum=1&pageSize=20`, token)).data.rows as { id: number; beFinish: number }[]
+    expect(rows.filter((r) => [401, 406, 410].includes(r.id)).map((r) => r.beFinish)).toEqual([1, 1, 1])
+    expect((await call('POST', `${A}/studentSign`, token, { code: '8888', activityId: 406, studentId: 1 })).msg).toBe('您已经签到了')
+  })
+})
+
 describe('object storage stand-in', () => {
   it('stores a posted file under the policy key and serves it back with its content type', async () => {
     const token = await login()

@@ -695,8 +695,8 @@ export interface QuestionnaireAnswer {
   activityId: Id
   studentId: Id
   questionId: Id
-  /** A multiple choice as JSON text of the list. */
-  answer: string
+  /** A multiple choice as JSON text of the list; left out for a question without answer. */
+  answer?: string
   type: number | string
 }
 

@@ -15,6 +15,12 @@ function read(date: DateInput): dayjs.Dayjs | null {
   return d.isValid() ? d : null
 }
 
+/** `date` in `pattern`; "" when it is no readable time. */
+export function formatTime(date: DateInput, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
+  const d = read(date)
+  return d ? d.format(pattern) : ''
+}
+
 /** "今天", "MM月DD日" in this year, "YYYY年MM月DD日" otherwise. */
 export function fomatteDate(date: DateInput): string {
   const d = read(date)
