@@ -9,6 +9,7 @@ import { flush, logScreen } from '@/platform/testing'
 import { getStore } from '@/store'
 import { registerGlobalWidgets } from '@/components'
 import { globalData } from '@/utils/globalData'
+import { parseUrl } from '@/utils/wzFunc'
 import { fakeServer, ok } from '../../../tests/helpers/fakeServer'
 import signIn from './signIn.vue'
 import voteActive from './voteActive.vue'
@@ -79,6 +80,14 @@ describe('an item that cannot be read', () => {
     expect(server.seen).toEqual([])
     expect(emitted).toEqual([])
   })
+})
+
+it('a row opened as the task tab opens it keeps a title holding "%", "&" and "#"', async () => {
+  const title = '100% 同意？&a=b#c'
+  await navigateTo({ url: parseUrl(route('voteActive'), { item: { id: 404, type: 1, title, status: 1, beFinish: 0, model: 3 } }) })
+  await flush()
+  expect(document.querySelector('[data-page-top="true"] .activity__title')?.textContent).toBe(title)
+  expect(document.querySelectorAll('[data-page-top="true"] [data-test="vote-option"]')).toHaveLength(4)
 })
 
 describe('leaving backwards', () => {
