@@ -59,8 +59,8 @@ async function control<T = unknown>(method: string, path: string, body?: unknown
 }
 
 // The demo server's own shapes of its test controls.
-export type { Fault, LoggedRequest } from '../server/src/testControlTypes'
-import type { Fault, LoggedRequest } from '../server/src/testControlTypes'
+export type { AnswerPatch, Fault, LoggedRequest, Marking } from '../server/src/testControlTypes'
+import type { Fault, LoggedRequest, Marking } from '../server/src/testControlTypes'
 
 export const server = {
   reset: () => control('POST', '/__test/reset'),
@@ -72,6 +72,8 @@ export const server = {
   session: (studentId: number) => control<{ token: string; [k: string]: unknown }>('POST', '/__test/session', { studentId }),
   survey: (studentId: number, state: Record<string, unknown>) => control('POST', '/__test/survey', { studentId, ...state }),
   codes: () => control<unknown[]>('GET', '/__test/codes'),
+  /** The teacher's side of a drill: patches (or removes) a student's record and its answers. */
+  marking: (m: Marking) => control<{ record: Record<string, unknown> | null; answers: number }>('POST', '/__test/marking', m),
   /** Offers an app package ({version: null} offers none); resolves with its package information. */
   offerPackage: (pkg: { version: number | null; remark?: string; size?: number }) =>
     control<{ fileLink: string; version: number; remark: string } | null>('POST', '/__test/package', pkg),

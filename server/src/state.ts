@@ -57,6 +57,47 @@ export interface TeachActivity extends Rec {
   status: number
 }
 
+/** A student's record of one teaching activity (one per student and activity). */
+export interface TeachRecord {
+  id: number
+  teachId: number
+  studentId: number
+  type: number | string
+  isFinish: number
+  questionNum: number
+  studyNum: number
+  studyTime: number
+  /** 2 once the teacher has marked the drill. */
+  correct: number
+  /** The teacher's comment (HTML). */
+  evaluate: string
+  updateTime: string
+}
+
+/** The families of drill answers, by the controller that keeps them. */
+export const DRILL_FAMILIES = ['read', 'listen', 'word', 'speech', 'writeHand', 'writeRed'] as const
+export type DrillFamily = (typeof DRILL_FAMILIES)[number]
+
+/** One saved answer of a drill, tied to its record by `teachStudentId`. */
+export type DrillAnswer = Rec & { id: number; studentId: number; teachStudentId: number; activityId: number }
+
+export interface ReadQuestion {
+  id: number
+  /** 0 single choice, 1 multiple choice, 2 blanks, 3 true or false, 4 short answer. */
+  type: number
+  title: string
+  sorts: { sort: string; content: string }[]
+  answers: string[]
+  analysis: string
+}
+
+export interface ReadPassage {
+  id: number
+  article: string
+  marks: { seq: number; type: number; wordId: number }[]
+  questions: ReadQuestion[]
+}
+
 export interface SupportActivity extends Rec {
   id: number
   type: number
@@ -87,8 +128,12 @@ export interface State {
   papers: Paper[]
   copies: PaperCopy[]
   teach: TeachActivity[]
-  /** `${studentId}:${teachId}` of finished teaching activities. */
-  teachFinished: Set<string>
+  /** Every student's records of the teaching activities (classmates' too, for the ranking). */
+  teachRecords: TeachRecord[]
+  /** Saved drill answers by family. */
+  drillAnswers: Record<DrillFamily, DrillAnswer[]>
+  /** Reading passages by activity id. */
+  reading: Record<number, ReadPassage[]>
   support: SupportActivity[]
   /** Student participation per classroom activity. */
   votes: { activityId: number; studentId: number; result: string; time: string }[]

@@ -28,3 +28,24 @@ export interface Fault {
   /** How many requests it hits; "always" or a count (default 1). */
   times?: number | 'always'
 }
+
+/** A family of drill answers, by the controller that keeps them. */
+export type DrillFamilyName = 'read' | 'listen' | 'word' | 'speech' | 'writeHand' | 'writeRed'
+
+/** One change to a record's answers: patch those matching `where` (all without it) with `set`, or add one. */
+export interface AnswerPatch {
+  family: DrillFamilyName
+  where?: Record<string, unknown>
+  set?: Record<string, unknown>
+  add?: Record<string, unknown>
+}
+
+/** Body of POST /__test/marking: the teacher's side of a drill. */
+export interface Marking {
+  teachId: number
+  /** The main student (1) unless given. */
+  studentId?: number
+  /** Fields merged into the record, created when missing; null removes the record and all its answers. */
+  record?: Record<string, unknown> | null
+  answers?: AnswerPatch[]
+}

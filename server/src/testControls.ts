@@ -3,11 +3,12 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { issueToken, pathOf } from './auth.js'
 import type { Ctx } from './context.js'
+import { markDrill } from './drills.js'
 import { fail, ok, sendEnvelope } from './envelope.js'
 import { body } from './routes/util.js'
 import { userInfo } from './routes/loginPage.js'
 import { storeObject } from './storage.js'
-import type { Fault, LoggedRequest } from './testControlTypes.js'
+import type { Fault, LoggedRequest, Marking } from './testControlTypes.js'
 
 export type { Fault, LoggedRequest }
 
@@ -144,6 +145,8 @@ export function registerTestControls(app: FastifyInstance, ctx: Ctx, controls: T
     for (const k of ['questionaire', 'paper', 'paperId'] as const) if (k in b) (s.survey as Record<string, unknown>)[k] = b[k]
     return ok(s.survey)
   })
+  // The teacher's side of a drill: {teachId, studentId?, record?: fields | null, answers?: [{family, where?, set?} | {family, add}]}.
+  app.post('/__test/marking', async (req) => ok(markDrill(ctx.state, body(req) as Partial<Marking>)))
   // Offer an app package: {version, remark, size?}; {version: null} offers none again.
   app.post('/__test/package', async (req) => {
     const b = body(req)

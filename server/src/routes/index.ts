@@ -4,6 +4,7 @@ import type { Ctx, RouteFile } from '../context.js'
 import accounts from './accounts.js'
 import activityTeach from './activityTeach.js'
 import assignment from './assignment.js'
+import audibility from './audibility.js'
 import base from './base.js'
 import capacityDiagram from './capacityDiagram.js'
 import collect from './collect.js'
@@ -11,12 +12,16 @@ import homeWork from './homeWork.js'
 import loginPage from './loginPage.js'
 import message from './message.js'
 import profile from './profile.js'
+import reciteWord from './reciteWord.js'
+import spokenLanguage from './spokenLanguage.js'
 import textBook from './textBook.js'
+import writeHand from './writeHand.js'
 
 export const routeFiles: Record<string, RouteFile> = {
   accounts,
   activityTeach,
   assignment,
+  audibility,
   base,
   capacityDiagram,
   collect,
@@ -24,7 +29,10 @@ export const routeFiles: Record<string, RouteFile> = {
   loginPage,
   message,
   profile,
+  reciteWord,
+  spokenLanguage,
   textBook,
+  writeHand,
 }
 
 export function registerRoutes(app: FastifyInstance, ctx: Ctx) {

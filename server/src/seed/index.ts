@@ -5,6 +5,7 @@ import { notices } from './notices.js'
 import { papers } from './papers.js'
 import { students, type AccountSettings } from './students.js'
 import { support, teach } from './tasks.js'
+import { drills } from './drills.js'
 
 export interface SeedOptions extends AccountSettings {
   origin: string
@@ -23,8 +24,8 @@ export function createState(o: SeedOptions): State {
     banners: banners(o.origin),
     papers: p.papers,
     copies: p.copies,
-    teach: t.rows,
-    teachFinished: new Set(t.finished),
+    teach: t,
+    ...drills(now, t),
     ...support(o.origin, now),
     notices: notices(o.origin, now, ids),
     articleCollects: [],

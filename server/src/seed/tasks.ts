@@ -5,7 +5,7 @@ import { at, fmt, shift } from './time.js'
 
 const COURSE = { courseName: '初级汉语', teacherName: '王老师' }
 
-export function teach(now: Date): { rows: TeachActivity[]; finished: string[] } {
+export function teach(now: Date): TeachActivity[] {
   const t = (id: number, type: number, name: string, publish: Date, finish: Date, status: number, questionNum: number, studyNum?: number): TeachActivity => ({
     id, type, name, ...COURSE, publishTime: fmt(publish), finishTime: fmt(finish), status, questionNum, ...(studyNum === undefined ? {} : { studyNum }), delFlag: '0',
   })
@@ -19,11 +19,12 @@ export function teach(now: Date): { rows: TeachActivity[]; finished: string[] } 
     t(307, 6, '第四课 汉字书写', at(now, -4, 9), shift(now, 4), 1, 6),
     t(308, 7, '第四课 汉字描红', at(now, -5, 9), shift(now, -2), 2, 4),
     t(309, 9, '拓展活动', at(now, -6, 9), shift(now, 7), 1, 1),
+    t(310, 5, '第五课 阅读训练', at(now, -7, 9), shift(now, 5), 1, 7, 7),
   ]
-  return { rows, finished: [`${MAIN_STUDENT}:301`, `${MAIN_STUDENT}:306`, `${MAIN_STUDENT}:305`] }
+  return rows
 }
 
-const CLASSMATES = [
+export const CLASSMATES = [
   { id: 901, name: '张伟' }, { id: 902, name: '李娜' }, { id: 903, name: 'Tom' }, { id: 904, name: 'Maria' },
   { id: 905, name: '金敏' }, { id: 906, name: 'Ahmed' }, { id: 907, name: 'Sofia' },
 ]
