@@ -12,9 +12,18 @@ import RichTextHost from './RichTextHost.vue'
 import PrePageBelow from './PrePageBelow.vue'
 import PrePageAbove from './PrePageAbove.vue'
 import ActivityHost from './ActivityHost.vue'
+import DrillsHost from './DrillsHost.vue'
 import { sanitizeHtml } from '@/utils/sanitize'
 
-const COMPONENTS: Record<HostScreen, Component> = { widgets: WidgetsHost, tab: TabHost, richText: RichTextHost, prePageBelow: PrePageBelow, prePageAbove: PrePageAbove, activities: ActivityHost }
+const COMPONENTS: Record<HostScreen, Component> = {
+  widgets: WidgetsHost,
+  tab: TabHost,
+  richText: RichTextHost,
+  prePageBelow: PrePageBelow,
+  prePageAbove: PrePageAbove,
+  activities: ActivityHost,
+  drills: DrillsHost,
+}
 
 // The sanitiser as the built app has it, for the browser tests' table of cases.
 Object.assign(window, { __hostSanitizeHtml: sanitizeHtml })

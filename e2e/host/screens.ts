@@ -11,6 +11,8 @@ export const HOST_SCREENS = {
   prePageAbove: 'e2e/prePageAbove',
   /** The classroom-activity list of the task tab, opening the activity screens and taking their bus events. */
   activities: 'e2e/activityHost',
+  /** The teaching activities, opened as the task list opens them. */
+  drills: 'e2e/drillsHost',
 } as const
 
 export type HostScreen = keyof typeof HOST_SCREENS

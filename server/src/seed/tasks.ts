@@ -15,7 +15,7 @@ export function teach(now: Date): TeachActivity[] {
     t(303, 2, '第二课 听说训练', at(now, -1, 9), shift(now, 2, 4), 1, 4),
     t(304, 3, '第二课 听写训练', at(now, -1, 14), shift(now, 6), 1, 6),
     t(305, 4, '第三课 口语训练', at(now, -2, 9), shift(now, 1), 1, 3),
-    t(306, 5, '第三课 阅读训练', at(now, -3, 9), shift(now, -1), 2, 5, 5),
+    t(306, 5, '第三课 阅读训练', at(now, -3, 9), shift(now, -1), 2, 7, 7),
     t(307, 6, '第四课 汉字书写', at(now, -4, 9), shift(now, 4), 1, 6),
     t(308, 7, '第四课 汉字描红', at(now, -5, 9), shift(now, -2), 2, 4),
     t(309, 9, '拓展活动', at(now, -6, 9), shift(now, 7), 1, 1),
