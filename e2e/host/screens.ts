@@ -13,6 +13,8 @@ export const HOST_SCREENS = {
   activities: 'e2e/activityHost',
   /** The teaching activities, opened as the task list opens them. */
   drills: 'e2e/drillsHost',
+  /** A stroke-engine drawing turned into PNG pictures. */
+  picture: 'e2e/pictureHost',
 } as const
 
 export type HostScreen = keyof typeof HOST_SCREENS

@@ -40,6 +40,39 @@ export async function readLocalFile(path: string): Promise<LocalFile> {
   return { blob, name }
 }
 
+// "data:" [type "/" subtype] *(";" name "=" value) [";base64"] "," payload
+const DATA_URL = /^data:([a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+)?((?:;[a-z0-9!#$&^_.+-]+=[^;,]*)*)(;base64)?,(.*)$/is
+
+function decodeDataUrl(dataUrl: string): Blob | null {
+  const m = DATA_URL.exec(dataUrl.trim())
+  if (!m) return null
+  const type = (m[1] || 'text/plain').toLowerCase()
+  const payload = m[4]
+  try {
+    if (m[3]) {
+      const b64 = decodeURIComponent(payload).replace(/\s+/g, '')
+      if (!/^[a-z0-9+/]*={0,2}$/i.test(b64) || b64.length % 4 === 1) return null
+      const bin = atob(b64)
+      const bytes = new Uint8Array(bin.length)
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+      return new Blob([bytes], { type })
+    }
+    return new Blob([decodeURIComponent(payload)], { type })
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Keeps the file a data URL holds as a local file and resolves with its path
+ * (the same kind of handle a picked picture has). A malformed URL rejects.
+ */
+export async function dataUrlToTempFile(dataUrl: string, name?: string): Promise<string> {
+  const blob = typeof dataUrl === 'string' ? decodeDataUrl(dataUrl) : null
+  if (!blob) throw { errMsg: 'dataUrlToTempFile:fail invalid data URL' }
+  return registerLocalFile(blob, name)
+}
+
 export function releaseLocalFile(path: string): void {
   if (registry.delete(path)) URL.revokeObjectURL(path)
 }

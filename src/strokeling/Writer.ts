@@ -62,6 +62,11 @@ export class Writer {
     this._bindPointer()
   }
 
+  /** The svg element the writer draws into, e.g. to turn the drawing into a picture. */
+  getSvgElement(): SVGSVGElement {
+    return this._target.svg as SVGSVGElement
+  }
+
   /** Loads and shows a character; a character whose data cannot be loaded leaves the drawing empty. */
   setCharacter(char: string): Promise<void> {
     const token = ++this._loadToken

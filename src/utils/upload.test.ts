@@ -5,7 +5,7 @@ const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(),
 vi.mock('@/api/base', () => base)
 vi.mock('@/platform/feedback', () => feedback)
 
-import { upload, isDataUrl } from './upload'
+import { upload, isDataUrl, postToStorage } from './upload'
 import { registerLocalFile } from '@/platform/files'
 
 interface Sent {
@@ -170,5 +170,43 @@ describe('storage upload', () => {
     }
     const urls = await Promise.all([photo(), photo(), photo()].map((p) => upload(p, '1')))
     expect(urls).toEqual(['https://store.test/k1', 'https://store.test/k2', 'https://store.test/k3'])
+  })
+})
+
+describe('postToStorage', () => {
+  it.each([
+    ['a blob', () => new Blob(['ab'], { type: 'image/png' }), '111.png', 2],
+    ['a local path', () => photo(), undefined, 4],
+  ])('posts %s under the policy and resolves with the status and the URL', async (_case, file, name, size) => {
+    answer = (xhr) => xhr.respond(201)
+    const stored = await postToStorage(structuredClone(POLICY), file(), name)
+    expect(stored).toEqual({ status: 201, url: 'https://store.test/bucket/answers/2024/abc.png' })
+    expect(sent[0].form.get('key')).toBe('answers/2024/abc.png')
+    expect((sent[0].form.get('file') as File).size).toBe(size)
+    expect(feedback.showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['another status', (xhr: FakeXhr) => xhr.respond(403), { statusCode: 403 }],
+    ['a network failure', (xhr: FakeXhr) => xhr.fail(), { errMsg: 'uploadFile:fail' }],
+  ])('rejects on %s, showing nothing', async (_case, respond, failure) => {
+    answer = respond
+    await expect(postToStorage(structuredClone(POLICY), new Blob(['a']))).rejects.toMatchObject(failure)
+    expect(feedback.showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no key', { params: { host: 'https://store.test' } }],
+    ['a non-web host', { key: 'k', params: { host: 'javascript:x' } }],
+    ['no policy', null],
+  ])('refuses a policy with %s and posts nothing', async (_case, policy) => {
+    await expect(postToStorage(policy as any, new Blob(['a']))).rejects.toMatchObject({ errMsg: 'uploadFile:fail bad policy' })
+    expect(sent).toHaveLength(0)
+  })
+
+  it('rejects a path it has no file for', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new Error('gone'))))
+    await expect(postToStorage(structuredClone(POLICY), 'blob:http://localhost/none')).rejects.toMatchObject({ errMsg: 'uploadFile:fail file not found' })
+    expect(sent).toHaveLength(0)
   })
 })

@@ -40,8 +40,8 @@ interface PostOptions {
   onProgress?: (percent: number) => void
 }
 
-/** Multipart post straight to the storage host: no app token, no cookies. Only a 2xx answer counts as stored. */
-function postToStorage(host: string, fields: Record<string, unknown>, file: Blob, fileName: string, options: PostOptions): Promise<void> {
+/** Multipart post straight to the storage host: no app token, no cookies. Resolves with a 2xx status only. */
+function postForm(host: string, fields: Record<string, unknown>, file: Blob, fileName: string, options: PostOptions): Promise<number> {
   return new Promise((resolve, reject) => {
     const form = new FormData()
     for (const [name, value] of Object.entries(fields)) {
@@ -61,7 +61,7 @@ function postToStorage(host: string, fields: Record<string, unknown>, file: Blob
       }
     }
     xhr.onload = () => {
-      if (xhr.status >= 200 && xhr.status < 300) resolve()
+      if (xhr.status >= 200 && xhr.status < 300) resolve(xhr.status)
       else reject({ errMsg: `uploadFile:fail status ${xhr.status}`, statusCode: xhr.status } satisfies UploadFailure)
     }
     xhr.onerror = () => reject({ errMsg: 'uploadFile:fail' } satisfies UploadFailure)
@@ -69,6 +69,40 @@ function postToStorage(host: string, fields: Record<string, unknown>, file: Blob
     xhr.onabort = () => reject({ errMsg: 'uploadFile:fail abort' } satisfies UploadFailure)
     xhr.send(form)
   })
+}
+
+export interface StoredFile {
+  /** The storage's HTTP status, always 2xx. */
+  status: number
+  /** Where the stored file is: the policy's host, "/" and its key. */
+  url: string
+}
+
+/**
+ * Posts one file to object storage under an upload policy (the policy's fields plus its `key`,
+ * the file as "file"). `file` is a blob or a local file path. Resolves on a 2xx answer; rejects
+ * with `{errMsg, statusCode}` on any other status, `{errMsg}` on a bad policy, a missing file or
+ * a network failure. Shows nothing.
+ */
+export async function postToStorage(policy: UploadPolicy, file: Blob | string, fileName?: string, options: PostOptions = {}): Promise<StoredFile> {
+  const params: Record<string, unknown> = { ...(policy?.params || {}) }
+  const host = storageEndpoint(params.host)
+  const key = policy?.key
+  if (!host || key === undefined || key === null || key === '') throw { errMsg: 'uploadFile:fail bad policy' } satisfies UploadFailure
+  params.key = key
+  let blob: Blob
+  let name: string
+  if (typeof file === 'string') {
+    const local = await readLocalFile(file).catch(() => null)
+    if (!local) throw { errMsg: 'uploadFile:fail file not found' } satisfies UploadFailure
+    blob = local.blob
+    name = fileName || local.name
+  } else {
+    blob = file
+    name = fileName || (typeof File !== 'undefined' && file instanceof File && file.name) || `file.${(file.type.split('/')[1] || 'bin').replace(/\W.*$/, '')}`
+  }
+  const status = await postForm(host, params, blob, name, options)
+  return { status, url: `${host}/${key}` }
 }
 
 /**
@@ -92,12 +126,10 @@ export async function upload(source: string | PickedFile, asPath?: unknown): Pro
     throw err
   }
 
-  const params: Record<string, unknown> = { ...(policy?.params || {}) }
-  const host = storageEndpoint(params.host)
-  const key = policy?.key
-  if (!host || key === undefined || key === null || key === '') return fail({ errMsg: 'uploadFile:fail bad policy' })
+  if (!storageEndpoint(policy?.params?.host) || policy?.key === undefined || policy?.key === null || policy?.key === '') {
+    return fail({ errMsg: 'uploadFile:fail bad policy' })
+  }
   if (!file) return fail({ errMsg: 'uploadFile:fail file not found' })
-  params.key = key
 
   const onProgress = withProgress
     ? (p: number) => {
@@ -106,11 +138,12 @@ export async function upload(source: string | PickedFile, asPath?: unknown): Pro
       }
     : undefined
 
+  let stored: StoredFile
   try {
-    await postToStorage(host, params, file.blob, file.name, { onProgress })
+    stored = await postToStorage(policy, file.blob, file.name, { onProgress })
   } catch (err) {
     return fail(err as UploadFailure)
   }
   if (withProgress) hideLoading()
-  return `${host}/${key}`
+  return stored.url
 }
