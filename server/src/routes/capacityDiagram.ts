@@ -19,8 +19,11 @@ const ABILITY = {
 }
 
 const routes: RouteFile = (app, ctx) => {
-  // Students whose placement test is not done have no first portrait yet.
-  app.get('/capacityDiagram/firstPortrait', async (req) => ok(me(ctx, req).survey.paper ? FIRST_PORTRAIT : null))
+  // The placement commit stores the student's own portrait; a student whose test is not done has none yet.
+  app.get('/capacityDiagram/firstPortrait', async (req) => {
+    const s = me(ctx, req)
+    return ok(s.extra.firstPortrait ?? (s.survey.paper ? FIRST_PORTRAIT : null))
+  })
 
   app.get('/capacityDiagram/info', async () => ok(ABILITY))
 }

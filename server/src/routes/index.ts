@@ -3,34 +3,40 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx, RouteFile } from '../context.js'
 import accounts from './accounts.js'
 import activityTeach from './activityTeach.js'
+import ai from './ai.js'
 import assignment from './assignment.js'
 import audibility from './audibility.js'
 import base from './base.js'
 import capacityDiagram from './capacityDiagram.js'
 import collect from './collect.js'
 import homeWork from './homeWork.js'
+import knowledgeAtlas from './knowledgeAtlas.js'
 import loginPage from './loginPage.js'
 import message from './message.js'
 import profile from './profile.js'
 import reciteWord from './reciteWord.js'
 import spokenLanguage from './spokenLanguage.js'
+import survey from './survey.js'
 import textBook from './textBook.js'
 import writeHand from './writeHand.js'
 
 export const routeFiles: Record<string, RouteFile> = {
   accounts,
   activityTeach,
+  ai,
   assignment,
   audibility,
   base,
   capacityDiagram,
   collect,
   homeWork,
+  knowledgeAtlas,
   loginPage,
   message,
   profile,
   reciteWord,
   spokenLanguage,
+  survey,
   textBook,
   writeHand,
 }

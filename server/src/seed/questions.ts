@@ -169,22 +169,3 @@ export function firstLesson(origin: string): SeedQuestion[] {
   const ids = new Set([9001, 9002, 9006, 9004])
   return unanswered(allKinds(origin).filter((x) => ids.has(x.paperQuestionId)))
 }
-
-/** Placement test questions; an Assembly keeps its sub-answers as {items} on the parent. */
-export function placementQuestions(): SeedQuestion[] {
-  return [
-    {
-      ...q(7000, 'SingleSelect', '单项选择', '基础', { descrips: [{ type: 'fulltext', content: p('“你好”是什么意思？') }], options: opts([['A', 'Hello'], ['B', 'Thank you'], ['C', 'Goodbye']]), typeName: '单项选择' }, null, null),
-      score: 2,
-    },
-    {
-      ...q(7001, 'Assembly', '阅读理解', '阅读', { descrips: [{ type: 'fulltext', content: p('阅读短文，回答问题：我叫大卫，我是美国人，我在北京学习汉语。') }] }, null, null),
-      score: 4,
-      subQuestions: [
-        { ...q(7101, 'SingleSelect', '单项选择', '阅读', { descrips: [{ type: 'fulltext', content: p('大卫是哪国人？') }], options: opts([['A', '美国人'], ['B', '英国人']]) }, null, null), score: 1 },
-        { ...q(7102, 'FillBlank', '填空', '阅读', { descrips: [{ type: 'fulltext', content: p('大卫在___学习。') }], blankNum: 1, handWriting: true }, null, null), score: 1 },
-        { ...q(7103, 'TrueFalse', '判断对错', '阅读', { descrips: [{ type: 'fulltext', content: p('大卫学习汉语。') }] }, null, null), score: 2 },
-      ],
-    },
-  ]
-}
