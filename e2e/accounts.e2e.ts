@@ -251,3 +251,39 @@ describe('mine tab, settings and profile', () => {
     expect(await readStorage(app.page, 'USERDATA')).toMatchObject({ currUserInfo: { country: 'Brasil' } })
   })
 })
+
+describe('back key over the calendar dialog', () => {
+  it('one back press closes one layer of the calendar dialog and its picker', async () => {
+    const record = await server.session(1)
+    await seedStorage(app.context, { USERDATA: record })
+    await openHost(app.page, 'tab')
+    const page = app.page
+    const dialog = page.locator('[data-test="calendar-dialog"]')
+    const pickers = page.locator('.van-popup--bottom')
+    const startField = dialog.getByPlaceholder('开始学习时间')
+
+    await top(page).locator('[data-test="calendar-card"]').click()
+    await dialog.waitFor({ state: 'visible' })
+    await dialog.locator('[data-test="start-pick"]').click()
+    await pickers.first().waitFor({ state: 'visible' })
+    await pickers.first().locator('.van-picker__confirm').click()
+    await expect.poll(() => startField.inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    const picked = await startField.inputValue()
+
+    await dialog.locator('[data-test="end-pick"]').click()
+    await expect.poll(() => pickers.filter({ visible: true }).count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => pickers.filter({ visible: true }).count()).toBe(0)
+    // The dialog under the picker stays, with the date picked before.
+    await page.waitForTimeout(300)
+    expect(await dialog.isVisible()).toBe(true)
+    expect(await startField.inputValue()).toBe(picked)
+
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe('e2e/tabHost')
+    await top(page).locator('[data-test="calendar-card"]').click()
+    await dialog.waitFor({ state: 'visible' })
+    expect(await startField.inputValue()).toBe(picked)
+  })
+})

@@ -7,7 +7,20 @@ export interface LocalFile {
   name: string
 }
 
-const registry = new Map<string, LocalFile>()
+// Each handle belongs to the screen that was on top when it was made, and is
+// released (its object URL revoked) once that screen is left for good.
+const registry = new Map<string, LocalFile & { owner?: number }>()
+let currentOwner: () => number | undefined = () => undefined
+
+/** Who owns the handles made from now on (the navigation stack sets this: its top screen). */
+export function setLocalFileOwner(owner: () => number | undefined): void {
+  currentOwner = owner
+}
+
+/** Releases every handle the screen made; its pictures and recordings go with it. */
+export function releaseLocalFilesOf(owner: number): void {
+  for (const [path, file] of registry) if (file.owner === owner) releaseLocalFile(path)
+}
 
 function extensionFor(type: string): string {
   const sub = (type.split('/')[1] || '').split(';')[0]
@@ -21,7 +34,7 @@ function extensionFor(type: string): string {
 export function registerLocalFile(blob: Blob, name?: string): string {
   const path = URL.createObjectURL(blob)
   const fileName = name || (blob instanceof File && blob.name) || `file-${Date.now()}.${extensionFor(blob.type)}`
-  registry.set(path, { blob, name: fileName })
+  registry.set(path, { blob, name: fileName, owner: currentOwner() })
   return path
 }
 

@@ -14,6 +14,7 @@ import {
 } from './nav'
 import { bus } from './bus'
 import { registerOverlay, overlayCount } from './overlay'
+import { getLocalFile, registerLocalFile } from './files'
 import { onBackPress, onLoad } from './hooks'
 import { flush, hookLog, layers, logScreen, mountPlatform } from './testing'
 
@@ -185,10 +186,11 @@ describe('back press', () => {
     expect(hookLog).toEqual(['B.back navigateBack', 'B.unload', 'C.show'])
   })
 
-  it('closes the open overlay first', async () => {
+  it('asks the open overlay to close first; the screen gets the press once it has closed', async () => {
     await navigateTo({ url: '/t/b' })
-    const close = vi.fn()
-    registerOverlay(close)
+    let release = () => {}
+    const close = vi.fn(() => release())
+    release = registerOverlay(close)
     hookLog.length = 0
     pressBackKey()
     expect(close).toHaveBeenCalledOnce()
@@ -197,6 +199,19 @@ describe('back press', () => {
     expect(routes()).toEqual(['t/a', 't/b'])
     pressBackKey()
     expect(routes()).toEqual(['t/a'])
+  })
+
+  it('keeps the back key from overlays that would close themselves on popstate', async () => {
+    await navigateTo({ url: '/t/b' })
+    const selfClosing = vi.fn()
+    window.addEventListener('popstate', selfClosing)
+    let release = () => {}
+    release = registerOverlay(() => release())
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    window.removeEventListener('popstate', selfClosing)
+    expect(selfClosing).not.toHaveBeenCalled()
+    expect(overlayCount()).toBe(0)
+    expect(routes()).toEqual(['t/a', 't/b'])
   })
 
   it('leaves the app at depth 1 only from the quit screen', async () => {
@@ -262,6 +277,23 @@ describe('stack', () => {
   })
 })
 
+describe('local files', () => {
+  it('a screen\'s picked files and recordings are released when it is left, not while it is only covered', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    await navigateTo({ url: '/t/b' })
+    const photo = registerLocalFile(new Blob(['p'], { type: 'image/png' }))
+    await navigateTo({ url: '/t/c' })
+    const recording = registerLocalFile(new Blob(['r'], { type: 'audio/webm' }))
+    await navigateBack()
+    expect(getLocalFile(recording)).toBeUndefined()
+    expect(getLocalFile(photo)).toBeDefined()
+    await redirectTo({ url: '/t/c' })
+    expect(getLocalFile(photo)).toBeUndefined()
+    expect(revoke.mock.calls.map(([url]) => url)).toEqual([recording, photo])
+    revoke.mockRestore()
+  })
+})
+
 describe('pull-down refresh and reach bottom', () => {
   it('wraps only flagged screens in a pull-down refresh', async () => {
     await navigateTo({ url: '/t/pull' })
@@ -301,5 +333,32 @@ describe('pull-down refresh and reach bottom', () => {
     height = 1600 // next page appended
     scrollTo(990)
     expect(hookLog.filter((e) => e === 'A.bottom')).toHaveLength(2)
+  })
+
+  it('coming back to a list left at its end does not fire reach-bottom by itself', async () => {
+    await flush()
+    const scroller = layers()[0].firstElementChild as HTMLElement
+    let height = 1000
+    let offset = 0
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => height })
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 600 })
+    // The engine clamps the offset to what the content allows, as a browser does.
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => Math.min(offset, height - 600), set: (v) => (offset = v) })
+    const scrollTo = (top: number) => {
+      offset = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    const bottoms = () => hookLog.filter((e) => e === 'A.bottom').length
+    scrollTo(400) // at the end
+    expect(bottoms()).toBe(1)
+    await navigateTo({ url: '/t/b' })
+    height = 700 // the list reloaded its first page meanwhile
+    await navigateBack()
+    await flush()
+    scroller.dispatchEvent(new Event('scroll')) // the scroll event of the restored offset
+    expect(bottoms()).toBe(1)
+    scrollTo(0)
+    scrollTo(100) // the student scrolls back down to the end
+    expect(bottoms()).toBe(2)
   })
 })

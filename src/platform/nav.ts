@@ -24,6 +24,7 @@ import { nextTick, shallowReactive } from 'vue'
 import { findRoute, loadRouteComponent } from './routes'
 import { callPageHook, createPage, type PageInstance } from './page'
 import { closeTopOverlay } from './overlay'
+import { releaseLocalFilesOf, setLocalFileOwner } from './files'
 
 export interface NavResult {
   errMsg: string
@@ -41,6 +42,9 @@ export function getCurrentPages(): PageInstance[] {
 function top(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
+
+// Picked photos and recordings belong to the screen on top when they were made.
+setLocalFileOwner(() => top()?.id)
 
 export interface ParsedUrl {
   route: string
@@ -93,6 +97,7 @@ function unload(page: PageInstance) {
   if (page.unloaded) return
   page.unloaded = true
   callPageHook(page, 'onUnload')
+  releaseLocalFilesOf(page.id)
 }
 
 async function open(p: NonNullable<ReturnType<typeof prepare>>, before: () => void, kind: string): Promise<NavResult> {
@@ -250,8 +255,12 @@ function syncHash() {
   }
 }
 
-function onPopState() {
+function onPopState(e: PopStateEvent) {
   if (leaving) return
+  // The back key belongs to the app: kit overlays that would close themselves on
+  // popstate (listening after this trap) never hear it, so an open overlay closes
+  // only through the registry, one layer per press.
+  e.stopImmediatePropagation()
   // Back on the base entry: set the trap again and treat it as a back press.
   history.pushState(TRAP, '', hashOfTop())
   pressBackKey()
@@ -263,7 +272,8 @@ export function installHistoryTrap(): void {
   trapInstalled = true
   history.replaceState(BASE, '', hashOfTop())
   history.pushState(TRAP, '', hashOfTop())
-  window.addEventListener('popstate', onPopState)
+  // Capture: at the window a capturing listener runs before every other one, whenever that was added.
+  window.addEventListener('popstate', onPopState, true)
 }
 
 function leaveApp() {

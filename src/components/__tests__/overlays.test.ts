@@ -53,7 +53,7 @@ describe('workModal', () => {
     expect((w.vm as any).show).toBe(false)
   })
 
-  it('the close picture hides it without any event; the back key closes it first', async () => {
+  it('the close picture hides it without any event; the back key takes the left button', async () => {
     const w = await open({ isAutomaticLeft: false })
     ;(document.querySelector('[data-work-modal="dismiss"]') as HTMLElement).click()
     await nextTick()
@@ -62,9 +62,11 @@ describe('workModal', () => {
     ;(w.vm as any).initial()
     await nextTick()
     expect(overlayCount()).toBe(1)
+    // The back key is the left button: the host asked for its close event, so it hears it.
     expect(closeTopOverlay()).toBe(true)
     await nextTick()
     expect((w.vm as any).show).toBe(false)
+    expect(w.emitted('close')).toHaveLength(1)
     expect(overlayCount()).toBe(0)
   })
 })
@@ -120,13 +122,21 @@ describe('wzSheet overlay mode', () => {
     expect(overlay(w).isVisible()).toBe(true)
   })
 
-  it('the back key closes the open sheet and tells the host', async () => {
+  it('the back key asks the host through close, and the sheet stays as the host decides', async () => {
     const w = mount(WzSheet)
     await w.setProps({ show: true })
     expect(closeTopOverlay()).toBe(true)
     await nextTick()
     expect(w.emitted('close')).toHaveLength(1)
+    // Host and sheet agree: still shown, still the back key's first stop.
+    expect(overlay(w).isVisible()).toBe(true)
+    expect(overlayCount()).toBe(1)
+    await w.setProps({ show: false })
     expect(overlay(w).isVisible()).toBe(false)
+    expect(overlayCount()).toBe(0)
+    // Opened again by the host, it opens: nothing was left behind by the back press.
+    await w.setProps({ show: true })
+    expect(overlay(w).isVisible()).toBe(true)
   })
 
   it('shows the slot fallback and title', () => {
