@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'e2e/artifacts/**', 'e2e/.dist/**', 'server/.uploads/**'] },
+  { ignores: ['dist/**', '.test-dist/**', 'node_modules/**', 'public/**', 'e2e/artifacts/**', 'e2e/.dist/**', 'server/.uploads/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

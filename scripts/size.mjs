@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const BUDGET = 150 * 1024
-const dist = 'dist'
+// The build folder: dist/ unless given (`npm test` builds into its own).
+const dist = process.argv[2] || 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
   console.error('No build manifest: run `npm run build` first.')

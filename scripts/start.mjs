@@ -6,7 +6,7 @@ const dev = process.argv.includes('--dev')
 const host = process.env.SERVER_HOST || '127.0.0.1'
 const port = process.env.SERVER_PORT || '3000'
 const serverUrl = `http://${host}:${port}`
-const appPort = dev ? 5173 : 4173
+const appPort = process.env.APP_PORT || (dev ? '5173' : '4173')
 const appUrl = `http://127.0.0.1:${appPort}`
 const guestUsername = process.env.GUEST_USERNAME || 'guest'
 const guestPassword = process.env.GUEST_PASSWORD || 'Guest@2025'
@@ -26,6 +26,9 @@ const serverEnv = {
   DEMO_PASSWORD: demoPassword,
   GUEST_USERNAME: guestUsername,
   GUEST_PASSWORD: guestPassword,
+  // No mail or text messages leave the demo: its console shows each code sent, so registration and recovery
+  // can be finished by hand.
+  SERVER_PRINT_CODES: '1',
 }
 
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname
@@ -44,7 +47,7 @@ if (!dev) {
 
 const children = [
   spawn(bin('tsx'), ['server/src/main.ts'], { stdio: 'inherit', env: serverEnv }),
-  spawn(bin('vite'), dev ? [] : ['preview'], { stdio: ['ignore', 'ignore', 'inherit'], env: appEnv }),
+  spawn(bin('vite'), [...(dev ? [] : ['preview']), '--port', appPort], { stdio: ['ignore', 'ignore', 'inherit'], env: appEnv }),
 ]
 
 let stopping = false
@@ -70,5 +73,6 @@ Demo accounts (password ${demoPassword} unless noted; set DEMO_PASSWORD to chang
   new@demo.test                  placement questionnaire not done
   test@demo.test                 placement test not done
   ${guestUsername} / ${guestPassword}            guest account (the "游客登录" link)
+Verification codes (registration, recovery, e-mail and password changes) are printed here: "code for <address>: <code>".
 Stop with Ctrl+C.`)
 }, dev ? 1500 : 1000)

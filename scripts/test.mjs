@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, mkdirSync } from 'node:fs'
 
 const RESULTS = '.test-results'
+// A build of its own: the dist/ that a running `npm start` serves is never touched.
+const BUILD = '.test-dist'
 mkdirSync(RESULTS, { recursive: true })
 const reported = []
 // Vitest's JSON report next to its normal output, so one closing line can count every runner's tests.
@@ -18,7 +20,7 @@ const steps = [
   ['unit', 'npx', ['vitest', 'run', ...report('unit')]],
 ]
 if (process.env.STROKES_FILE) steps.push(['strokes', 'npm', ['run', '-s', 'strokes', '--', process.env.STROKES_FILE]])
-steps.push(['build', 'npx', ['vite', 'build']], ['size', 'npm', ['run', '-s', 'size']])
+steps.push(['build', 'npx', ['vite', 'build', '--outDir', BUILD, '--emptyOutDir']], ['size', 'npm', ['run', '-s', 'size', '--', BUILD]])
 if (existsSync('e2e/vitest.config.ts') && !process.argv.includes('--no-e2e')) steps.push(['e2e', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...report('e2e')]])
 
 for (const [name, cmd, args] of steps) {

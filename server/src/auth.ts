@@ -41,10 +41,21 @@ export function findLogin(ctx: Ctx, username: unknown, password: unknown): Stude
   return s && ok ? s : null
 }
 
-export function issueToken(ctx: Ctx, studentId: number): string {
+export function issueToken(ctx: Ctx, studentId: number, now = Date.now()): string {
   const token = randomBytes(24).toString('base64url')
-  ctx.state.sessions.set(token, studentId)
+  ctx.state.sessions.set(token, { studentId, expiresAt: now + ctx.config.tokenTtlMs })
   return token
+}
+
+/** The token's student while the token is valid; an expired token is forgotten. */
+export function sessionStudent(ctx: Ctx, token: string, now = Date.now()): number | undefined {
+  const session = ctx.state.sessions.get(token)
+  if (!session) return undefined
+  if (now >= session.expiresAt) {
+    ctx.state.sessions.delete(token)
+    return undefined
+  }
+  return session.studentId
 }
 
 function mismatch(record: Record<string, unknown>, studentId: number): boolean {
@@ -61,7 +72,7 @@ export function authenticate(ctx: Ctx) {
     const path = pathOf(req.url)
     const header = req.headers.authorization
     const token = typeof header === 'string' ? header.trim() : ''
-    const studentId = token ? ctx.state.sessions.get(token) : undefined
+    const studentId = token ? sessionStudent(ctx, token) : undefined
     if (studentId !== undefined) req.studentId = studentId
     if (isPublic(req.method, path)) return
     if (studentId === undefined) return sendEnvelope(reply, fail(401, EXPIRED_TEXT))

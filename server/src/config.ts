@@ -20,6 +20,10 @@ export interface ServerConfig {
   guestUsername: string
   guestPassword: string
   logger: boolean
+  /** How long a login token stays valid, in ms. */
+  tokenTtlMs: number
+  /** Print each verification code on the console (the local demo run only; never in an answer). */
+  printCodes: boolean
 }
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|::1|\[::1\])$/
@@ -59,6 +63,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     guestUsername: env.GUEST_USERNAME || 'guest',
     guestPassword: env.GUEST_PASSWORD || 'Guest@2025',
     logger: env.SERVER_LOG === '1',
+    tokenTtlMs: int(env.TOKEN_TTL_MINUTES, 7 * 24 * 60) * 60_000,
+    printCodes: env.SERVER_PRINT_CODES === '1',
     ...overrides,
   }
 }

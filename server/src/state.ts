@@ -149,8 +149,8 @@ export interface State {
   appPackage: { fileLink: string; version: number; remark: string } | null
   /** Objects of the storage stand-in by key. */
   uploads: Map<string, Upload>
-  /** Login tokens → student id. */
-  sessions: Map<string, number>
+  /** Login tokens → their student and when they stop working (ms since epoch). */
+  sessions: Map<string, { studentId: number; expiresAt: number }>
   /** Place for other route files to keep their own data. */
   ext: Rec
   nextId: number

@@ -1,7 +1,8 @@
 // Verification codes, registration and password recovery.
 // A code is random, bound to its uuid and to the address it went to, used once,
-// valid for ten minutes; one address gets at most one code a minute. Codes never
-// appear in an answer to the app: tests read them from GET /__test/codes.
+// valid for ten minutes; one address gets at most one code a minute, and at most
+// MAX_PENDING_CODES codes wait at a time. Codes never appear in an answer to the
+// app: tests read them from GET /__test/codes, and the local demo run prints them.
 import { randomInt, randomUUID } from 'node:crypto'
 import { issueToken } from '../auth.js'
 import type { RouteFile } from '../context.js'
@@ -9,7 +10,7 @@ import { ApiError, ok } from '../envelope.js'
 import { hashPassword } from '../passwords.js'
 import { newId, type State, type Student } from '../state.js'
 import { PLACEMENT_PAPER } from '../seed/students.js'
-import { body } from './util.js'
+import { body, CONTROL_CHARACTERS, keptText } from './util.js'
 
 export interface SentCode {
   uuid: string
@@ -22,6 +23,10 @@ export interface SentCode {
 
 export const CODE_INTERVAL_MS = 60_000
 export const CODE_LIFETIME_MS = 10 * 60_000
+export const MAX_PENDING_CODES = 1000
+/** The longest an e-mail address can be; a mobile number (with its country code) is far shorter. */
+export const MAX_EMAIL_LENGTH = 254
+export const MAX_MOBILE_LENGTH = 20
 
 const PASSWORD = /^[0-9A-Za-z]{6,20}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -38,15 +43,30 @@ export function studentByLogin(state: State, login: string): Student | undefined
   return state.students.find((s) => s.logins.some((l) => same(l, login)))
 }
 
+/** An e-mail address or a mobile number as the student typed it: text no longer than either can be. */
+function address(value: unknown, label = '手机号/邮箱'): string {
+  const v = keptText(value, { label, max: MAX_EMAIL_LENGTH }).trim()
+  if (!v.includes('@') && v.length > MAX_MOBILE_LENGTH) throw new ApiError(500, `${label}格式不正确`)
+  return v
+}
+
+/** Codes that can still be used; the rest are dropped, so the list stays bounded. */
+function pending(state: State, now: number): SentCode[] {
+  const kept = codes(state).filter((c) => !c.used && now - c.sentAt <= CODE_LIFETIME_MS)
+  state.ext.codes = kept
+  return kept
+}
+
 /** Sends (records) a new code for the address; the code itself stays on the server. */
 export function sendCode(state: State, record: Record<string, unknown>, now = Date.now()): { codeUuid: string } {
-  const sendTo = text(record.sendTo)
+  const sendTo = address(record.sendTo)
   if (!sendTo) throw new ApiError(500, '手机号/邮箱不能为空')
   const type = record.type === 'email' ? 'email' : 'mobile'
   if (record.needCheckAccount === true && !studentByLogin(state, sendTo)) throw new ApiError(500, '该账号不存在')
-  const list = codes(state)
+  const list = pending(state, now)
   const last = [...list].reverse().find((c) => same(c.sendTo, sendTo))
   if (last && now - last.sentAt < CODE_INTERVAL_MS) throw new ApiError(500, '验证码发送过于频繁，请稍后再试')
+  if (list.length >= MAX_PENDING_CODES) throw new ApiError(500, '验证码请求过多，请稍后再试')
   const entry: SentCode = {
     uuid: randomUUID(),
     sendTo,
@@ -76,9 +96,8 @@ function checkPasswords(record: Record<string, unknown>): string {
 }
 
 export function register(state: State, record: Record<string, unknown>): Student {
-  const cnName = text(record.cnName)
-  const email = text(record.email)
-  if (!cnName) throw new ApiError(500, '请输入中文名')
+  const cnName = keptText(record.cnName, { label: '中文名', max: 50, required: true }).trim()
+  const email = address(record.email, '邮箱')
   if (!EMAIL.test(email)) throw new ApiError(500, '请输入正确的邮箱地址')
   const password = checkPasswords(record)
   if (studentByLogin(state, email)) throw new ApiError(500, '该邮箱已注册')
@@ -99,17 +118,30 @@ export function register(state: State, record: Record<string, unknown>): Student
 
 /** Sets a new password for the account that owns the address, against a code sent to it. */
 export function resetPassword(state: State, record: Record<string, unknown>, field: 'mobile' | 'email'): void {
-  const address = text(record[field])
-  if (!address) throw new ApiError(500, field === 'mobile' ? '请输入手机号' : '请输入邮箱')
+  const label = field === 'mobile' ? '手机号' : '邮箱'
+  const to = address(record[field], label)
+  if (!to) throw new ApiError(500, `请输入${label}`)
   const password = checkPasswords(record)
-  const student = studentByLogin(state, address)
-  useCode(state, record.uuid, record.code, address)
+  const student = studentByLogin(state, to)
+  useCode(state, record.uuid, record.code, to)
   if (!student || student.guest) throw new ApiError(500, '该账号不存在')
   student.passwordHash = hashPassword(password)
 }
 
+/** The console line of a sent code; control characters cannot reach the console through the address. */
+export function codeLine(entry: Pick<SentCode, 'sendTo' | 'code'>): string {
+  return `code for ${entry.sendTo.replace(CONTROL_CHARACTERS, '?')}: ${entry.code}`
+}
+
 const routes: RouteFile = (app, ctx) => {
-  app.post('/app/customer/sendCode', async (req) => ok(sendCode(ctx.state, body(req))))
+  app.post('/app/customer/sendCode', async (req) => {
+    const answer = sendCode(ctx.state, body(req))
+    if (ctx.config.printCodes) {
+      const entry = codes(ctx.state).find((c) => c.uuid === answer.codeUuid)
+      if (entry) console.log(codeLine(entry))
+    }
+    return ok(answer)
+  })
 
   app.post('/app/customer/register', async (req) => {
     const student = register(ctx.state, body(req))

@@ -4,7 +4,7 @@ import { me, type Ctx, type RouteFile } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import type { SupportActivity } from '../state.js'
 import { fmt } from '../seed/time.js'
-import { body, contains, filter, page, query, sameId } from './util.js'
+import { body, contains, filter, keptText, page, query, sameId } from './util.js'
 
 const ACTIVITY = '/customer/auxiliaryActivity'
 const KIND_KEY: Record<number, string> = { 1: 'vote', 2: 'sign', 3: 'choose', 4: 'discuss', 5: 'question' }
@@ -130,9 +130,10 @@ const routes: RouteFile = (app, ctx) => {
     const missing = items.find((it) => Number(it.isRequire) === 1 && !entries.some((e) => sameId(e.questionId, it.questionId) && String(e.answer ?? '').trim() !== '' && e.answer !== '[]'))
     if (missing) throw new ApiError(500, `请回答：${String(missing.title)}`)
     const time = fmt(new Date())
-    for (const e of entries) {
-      ctx.state.questionnaireAnswers.push({ activityId: a.id, studentId: student.id, questionId: Number(e.questionId), answer: typeof e.answer === 'string' ? e.answer : JSON.stringify(e.answer ?? ''), type: e.type as number, time })
-    }
+    const answers = entries.map((e) => keptText(typeof e.answer === 'string' ? e.answer : JSON.stringify(e.answer ?? ''), { label: '答案', max: 10_000, multiline: true }))
+    entries.forEach((e, i) => {
+      ctx.state.questionnaireAnswers.push({ activityId: a.id, studentId: student.id, questionId: Number(e.questionId), answer: answers[i], type: e.type as number, time })
+    })
     return ok(null)
   })
 
@@ -140,10 +141,9 @@ const routes: RouteFile = (app, ctx) => {
     const b = body(req)
     const a = activity(ctx, b.activityId, 4)
     running(a)
-    const text = typeof b.comments === 'string' ? b.comments.trim() : ''
-    if (!text) throw new ApiError(500, '请输入内容')
+    const text = keptText(b.comments, { label: '内容', max: 2000, required: true, multiline: true }).trim()
     const student = me(ctx, req)
-    ctx.state.comments.push({ activityId: a.id, studentId: student.id, name: String(student.profile.cnName ?? ''), avatar: String(student.profile.avatar ?? ''), comments: text.slice(0, 2000), signTime: fmt(new Date()) })
+    ctx.state.comments.push({ activityId: a.id, studentId: student.id, name: String(student.profile.cnName ?? ''), avatar: String(student.profile.avatar ?? ''), comments: text, signTime: fmt(new Date()) })
     return ok(null)
   })
 }

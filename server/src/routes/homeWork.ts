@@ -5,7 +5,7 @@ import { ApiError, ok } from '../envelope.js'
 import type { Paper, PaperCopy } from '../state.js'
 import type { SeedQuestion } from '../seed/questions.js'
 import { fmt } from '../seed/time.js'
-import { body, contains, filter, page, params, query, sameId } from './util.js'
+import { body, contains, filter, keptText, page, params, query, sameId } from './util.js'
 
 const PAPER = '/paper/paper'
 
@@ -63,9 +63,10 @@ function paperQuestions(hit: { copy: PaperCopy; paper: Paper }, withKey: boolean
   }
 }
 
+/** An answer as the JSON text it is kept as; bounded, and refused whole when too long or holding control characters. */
 function asText(v: unknown): string | null {
   if (v === undefined || v === null) return null
-  return typeof v === 'string' ? v : JSON.stringify(v)
+  return keptText(typeof v === 'string' ? v : JSON.stringify(v), { label: '答案', max: 100_000, multiline: true })
 }
 
 function parsed(text: string | null): unknown {
@@ -140,15 +141,19 @@ const routes: RouteFile = (app, ctx) => {
     if (!target) throw new ApiError(500, '题目不存在')
     const b = body(req)
     // `playedNum` comes back as plays left: never stored from here.
-    if ('answer' in b) target.answer = asText(b.answer)
+    // Every answer is checked before any is kept: a refused save changes nothing.
+    const answer = 'answer' in b ? asText(b.answer) : undefined
+    const subs: Array<[(typeof target.subQuestions)[number], string | null]> = []
     if (Array.isArray(b.subQuestions)) {
       b.subQuestions.forEach((raw, i) => {
         const s = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : null
         if (!s || !('answer' in s)) return
         const sub = target.subQuestions.find((x) => sameId(x.paperQuestionId, s.paperQuestionId)) ?? (s.paperQuestionId === undefined ? target.subQuestions[i] : undefined)
-        if (sub) sub.answer = asText(s.answer)
+        if (sub) subs.push([sub, asText(s.answer)])
       })
     }
+    if (answer !== undefined) target.answer = answer
+    for (const [sub, text] of subs) sub.answer = text
     return ok(null)
   })
 

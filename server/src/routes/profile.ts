@@ -5,8 +5,8 @@ import { FORBIDDEN_TEXT } from '../auth.js'
 import { me, type Ctx, type RouteFile } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import type { State, Student } from '../state.js'
-import { useCode, studentByLogin } from './accounts.js'
-import { body, sameId } from './util.js'
+import { useCode, studentByLogin, MAX_EMAIL_LENGTH } from './accounts.js'
+import { body, keptText, sameId, type TextRule } from './util.js'
 
 /** Profile fields the one-field change may set. */
 export const EDITABLE = [
@@ -21,6 +21,21 @@ export const EDITABLE = [
   'undergraduateSchool',
   'country',
 ] as const
+
+/** What each field may hold before its own checks. */
+const FIELD_RULES: Record<(typeof EDITABLE)[number], TextRule> = {
+  // Its 2-8 rule comes after, with its own message.
+  cnName: { label: '姓名', max: 50 },
+  mobile: { label: '手机号', max: 20 },
+  passportName: { label: '护照姓名', max: 100 },
+  passportNum: { label: '护照号码', max: 50 },
+  scholarshipNum: { label: '奖学金号', max: 50 },
+  birthday: { label: '出生日期', max: 10 },
+  gender: { label: '性别', max: 1 },
+  undergraduateMajor: { label: '本科专业', max: 100 },
+  undergraduateSchool: { label: '本科院校', max: 100 },
+  country: { label: '国家', max: 100 },
+}
 
 const MOBILE = /^1[3-9]\d{9}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -74,9 +89,9 @@ export function updateUserInfo(state: State, student: Student, record: Record<st
   if (fields.length !== 1 || !(EDITABLE as readonly string[]).includes(fields[0])) {
     throw new ApiError(500, '只能修改一项资料')
   }
-  const key = fields[0]
-  const value = text(record[key])
-  if (key === 'cnName' && (value.length < 2 || value.length > 8)) throw new ApiError(500, '请输入名称(2-8位字符)')
+  const key = fields[0] as (typeof EDITABLE)[number]
+  const value = keptText(record[key], FIELD_RULES[key])
+  if (key === 'cnName' && (!value.trim() || value.length < 2 || value.length > 8)) throw new ApiError(500, '请输入名称(2-8位字符)')
   if (key === 'mobile') {
     if (!MOBILE.test(value)) throw new ApiError(500, '手机号码不正确')
     const owner = studentByLogin(state, value)
@@ -136,7 +151,7 @@ export function changeLogin(state: State, student: Student, record: Record<strin
   if (!current || text(record[change.oldKey]).toLowerCase() !== current.toLowerCase()) {
     throw new ApiError(500, change.wrongCurrent)
   }
-  const next = text(record[change.newKey]).trim()
+  const next = keptText(record[change.newKey], { label: change.field === 'email' ? '新邮箱' : '新手机号', max: MAX_EMAIL_LENGTH }).trim()
   if (!change.pattern.test(next)) throw new ApiError(500, change.malformed)
   if (studentByLogin(state, next)) throw new ApiError(500, change.taken)
   useCode(state, record.uuid, record.code, current)
@@ -162,16 +177,19 @@ const routes: RouteFile = (app, ctx) => {
 
   app.post('/app/customer/updateStudyCalendar', async (req) => {
     const { student, record } = self(ctx, req)
-    const start = text(record.startStudyTime)
-    const end = text(record.endStudyTime)
-    if (dayOf(start) === null || dayOf(end) === null) throw new ApiError(500, '请选择学习时间')
+    const start = keptText(record.startStudyTime, { label: '开始时间', max: 10 })
+    const end = keptText(record.endStudyTime, { label: '结束时间', max: 10 })
+    const s = dayOf(start)
+    const e = dayOf(end)
+    if (s === null || e === null) throw new ApiError(500, '请选择学习时间')
+    if (e < s) throw new ApiError(500, '结束时间不能早于开始时间')
     student.extra.calendar = calendarOf(start, end)
     return ok(true)
   })
 
   app.put('/app/customer/update/avatar', async (req) => {
     const { student, record } = self(ctx, req)
-    const avatar = text(record.avatar)
+    const avatar = keptText(record.avatar, { label: '头像地址', max: 2048 })
     if (!isWebUrl(avatar)) throw new ApiError(500, '头像地址不正确')
     student.avatar = avatar
     student.profile.avatar = avatar

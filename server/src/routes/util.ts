@@ -1,5 +1,6 @@
 // Small helpers shared by the route files.
 import type { FastifyRequest } from 'fastify'
+import { ApiError } from '../envelope.js'
 import type { Rec } from '../state.js'
 
 export function query(req: FastifyRequest): Rec {
@@ -39,3 +40,35 @@ export function contains(haystack: unknown, needle: string | null): boolean {
 }
 
 export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+export const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g // eslint-disable-line no-control-regex
+
+export interface TextRule {
+  /** The field as the student knows it, for the messages. */
+  label: string
+  /** Most characters kept. */
+  max: number
+  /** Refuses empty or blank text, with `blank` (default "请输入<label>"). */
+  required?: boolean
+  blank?: string
+  /** Line breaks and tabs allowed (answers, comments). */
+  multiline?: boolean
+}
+
+/* eslint-disable no-control-regex -- control characters are what these look for */
+const CONTROL_IN_LINE = /[\u0000-\u001f\u007f]/
+const CONTROL_IN_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
+/* eslint-enable no-control-regex */
+
+/**
+ * A text field the server keeps: text (a finite number counts as its text; nothing sent counts as empty), no
+ * control characters (NUL included), at most `max` characters. Anything else is refused before anything is stored.
+ */
+export function keptText(value: unknown, rule: TextRule): string {
+  const v = value === undefined || value === null ? '' : typeof value === 'number' && Number.isFinite(value) ? String(value) : value
+  if (typeof v !== 'string') throw new ApiError(500, `${rule.label}格式不正确`)
+  if ((rule.multiline ? CONTROL_IN_TEXT : CONTROL_IN_LINE).test(v)) throw new ApiError(500, `${rule.label}含有不允许的字符`)
+  if (rule.required && !v.trim()) throw new ApiError(500, rule.blank ?? `请输入${rule.label}`)
+  if ([...v].length > rule.max) throw new ApiError(500, `${rule.label}不能超过${rule.max}个字符`)
+  return v
+}
