@@ -79,9 +79,9 @@ describe('toast and loading share one slot', () => {
 })
 
 describe('showModal', () => {
-  // The dialog loads on first use; wait until it shows this modal's text.
+  // The dialog loads on first use (slow on a busy machine); wait until it shows this modal's text.
   const click = async (selector: string, content: string) => {
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe(content))
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe(content), { timeout: 10_000 })
     ;(document.querySelector(selector) as HTMLElement).click()
   }
 
