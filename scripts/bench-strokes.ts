@@ -115,7 +115,9 @@ globalThis.fetch = (async (url: string) => {
   const row = byChar.get(name.replace(/%2E/g, '.'))
   return new Response(row ?? 'missing', { status: row ? 200 : 404 })
 }) as typeof fetch
-const { create, createManualClock, setClock } = await import('../src/strokeling/index')
+const { create } = await import('../src/strokeling/index')
+const { setClock } = await import('../src/strokeling/engine')
+const { createManualClock } = await import('../src/strokeling/clock.test-helper')
 const clock = createManualClock()
 setClock(clock)
 const frameTimes: number[] = []

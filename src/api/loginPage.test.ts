@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 vi.mock('@/platform', async () => ({ ...(await import('@/platform/storage')), showToast: vi.fn(), reLaunch: vi.fn() }))
 
 import * as loginPage from './loginPage'
-import { globalData } from '@/utils/globalData'
+import { globalData } from '@/platform/globalData'
 import { fakeServer, ok } from '../../tests/helpers/fakeServer'
 
 const BASE = 'http://srv.test'

@@ -7,7 +7,7 @@ const platform = vi.hoisted(() => ({
 vi.mock('@/platform', async () => ({ ...(await import('@/platform/storage')), ...platform }))
 
 import { api, apiPath, request, toQuery, FALLBACK_TEXT } from './request'
-import { globalData } from '@/utils/globalData'
+import { globalData } from '@/platform/globalData'
 
 const BASE = 'http://srv.test'
 const fetchMock = vi.fn()

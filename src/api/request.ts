@@ -1,7 +1,7 @@
 // The one door to the server: URL, headers with the stored token, the reply envelope and every failure toast.
 import { getStorageSync, setStorageSync, showToast, reLaunch } from '@/platform'
-import { globalData } from '@/utils/globalData'
-import { isRecord } from '@/utils/public'
+import { globalData } from '@/platform/globalData'
+import { isRecord } from '@/platform/records'
 import type { RequestFailure } from './types'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -72,10 +72,15 @@ export function toQuery(data: Record<string, unknown>): string {
     .join('&')
 }
 
-function storedToken(): string {
-  const stored = getStorageSync('USERDATA')
-  const token = isRecord(stored) ? stored.token : undefined
-  return token === undefined || token === null ? '' : String(token)
+/** The token of a UserRecord: its text, a number as its text; anything else (none, null, a record) is no token. */
+export function tokenOf(record: unknown): string {
+  const token = isRecord(record) ? record.token : undefined
+  return typeof token === 'string' ? token : typeof token === 'number' && Number.isFinite(token) ? String(token) : ''
+}
+
+/** The stored UserRecord's token, read as every request reads it (the launch step too). */
+export function storedToken(): string {
+  return tokenOf(getStorageSync('USERDATA'))
 }
 
 function text(v: unknown): string {

@@ -5,6 +5,7 @@ import { feedbackState } from '@/platform/feedback'
 import { callPageHook } from '@/platform/page'
 import { flush, logScreen, mountPlatform } from '@/platform/testing'
 import { globalData } from '@/utils/globalData'
+import { registerGlobalWidgets } from '@/components'
 import { parseUrl } from '@/utils/wzFunc'
 import { deferred, fakeServer, ok, type Answer, type SeenRequest } from '../../tests/helpers/fakeServer'
 
@@ -28,7 +29,7 @@ beforeAll(() => {
     { path: 'test/host', component: logScreen('host') },
     // The answering screens are not under test here.
     ...TRAINS.map((d) => ({ path: `pages/teachActivities/${d}/train`, component: logScreen(`${d}/train`) })),
-  ])
+  ], [{ install: registerGlobalWidgets }])
 })
 beforeEach(async () => {
   await reLaunch({ url: '/test/host' })

@@ -1,6 +1,6 @@
 // Test support: mounts the platform root with small test screens.
 
-import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App, type Component, type Plugin } from 'vue'
 import { platformPlugin } from './plugin'
 import PlatformRoot from './PlatformRoot.vue'
 import { registerTestRoutes } from './routes'
@@ -39,13 +39,18 @@ export function logScreen(name: string, opts: TestScreenOptions = {}): Component
 let app: App | null = null
 let host: HTMLElement | null = null
 
-export function mountPlatform(routes: Array<{ path: string; component: Component; enablePullDownRefresh?: boolean; isQuit?: boolean }>) {
+/** Mounts the platform root once per test file; `plugins` (the app's global widgets, say) go in with it. */
+export function mountPlatform(
+  routes: Array<{ path: string; component: Component; enablePullDownRefresh?: boolean; isQuit?: boolean }>,
+  plugins: Plugin[] = [],
+) {
   registerTestRoutes(routes)
   if (!app) {
     host = document.createElement('div')
     document.body.appendChild(host)
     app = createApp(PlatformRoot)
     app.use(platformPlugin)
+    for (const plugin of plugins) app.use(plugin)
     app.mount(host)
   }
   return host!

@@ -96,9 +96,16 @@ export function parseFileLink(fileLink: unknown): PackageRecord[] | null {
   return list as PackageRecord[]
 }
 
+/** The version code of a package record: a number, or the plain decimal text of one; anything else is no number. */
+export function packageVersion(version: unknown): number {
+  if (typeof version === 'number') return version
+  if (typeof version === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(version)) return Number(version)
+  return NaN
+}
+
 /** Whether the server's package is newer than the installed version code. */
 export function isNewerPackage(info: { fileLink?: unknown; version?: unknown } | null | undefined, versionCode: number): boolean {
   if (!info || !info.fileLink) return false
-  const version = Number(info.version)
+  const version = packageVersion(info.version)
   return Number.isFinite(version) && version > versionCode
 }

@@ -49,6 +49,18 @@ describe('automatic login', () => {
     expect(platform.redirectTo).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a text token', 'T1', 'T1'],
+    ['a number token', 12345, '12345'],
+    ['a record as token', { t: 1 }, null],
+    ['true as token', true, null],
+  ])('reads %s as the request wrapper does', async (_n, token, sent) => {
+    seed({ token })
+    const srv = server(ok({}))
+    await launch()
+    expect(srv.seen.map((r) => r.headers.Authorization)).toEqual(sent === null ? [] : [sent, sent])
+  })
+
   it('merges the user information, then asks the placement state, then replaces the login screen', async () => {
     seed({ token: 'T1', avatar: 'old', currUserInfo: { id: 7, cnName: '旧' }, extra: 'keep' })
     const info = deferred()

@@ -1,10 +1,12 @@
 // What the app does once it is launched: the version record, the network watcher and the automatic login.
 import type { Store } from 'vuex'
 import { APP_VERSION, APP_VERSION_CODE, getAppBaseInfo, onNetworkStatusChange, redirectTo, showToast } from '@/platform'
+import { globalData, type AppVersion } from '@/platform/globalData'
+import { isRecord } from '@/platform/records'
 import * as loginPage from '@/api/loginPage'
+import { storedToken } from '@/api/request'
 import type { RootState } from '@/store'
-import { globalData, type AppVersion } from '@/utils/globalData'
-import { isRecord, placementRoute } from '@/utils/public'
+import { placementRoute } from '@/utils/public'
 
 interface VersionInfo {
   version: string
@@ -35,8 +37,8 @@ export function watchNetwork(): () => void {
  * screen with the screen it calls for. Any failure stops here; the wrapper has shown its toast.
  */
 export async function autoLogin(store: Store<RootState>): Promise<void> {
-  const token = store.getters.userInfo?.token
-  if (typeof token !== 'string' || !token) return
+  // The rule of every request: a stored token that the wrapper would send is one to log in with.
+  if (!storedToken()) return
   try {
     const info = await loginPage.getInfo()
     store.commit('user/SETUSERDATA', { ...store.getters.userInfo, ...(isRecord(info) ? info : {}) })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { colorStringToVals } from './color'
-import { createManualClock, type ManualClock, setClock } from './engine'
+import { setClock } from './engine'
+import { createManualClock, type ManualClock } from './clock.test-helper'
 import { RenderState, type RenderStateObject, StateMutation } from './RenderState'
 
 let clock: ManualClock

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { engine, type ManualClock } from './engine'
+import { engine } from './engine'
+import type { ManualClock } from './clock.test-helper'
 import type { Point } from './geometry'
-import { BARS, CROSS, line, medianPoints, toBoard } from './testChars'
-import { draw, makeWriter, resetTestEngine, useTestEngine } from './testWriter'
+import { BARS, CROSS, line, medianPoints, toBoard } from './chars.test-helper'
+import { draw, makeWriter, resetTestEngine, useTestEngine } from './writer.test-helper'
 import type { Writer } from './Writer'
 
 let clock: ManualClock

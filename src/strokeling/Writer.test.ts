@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Strokeling from './index'
-import { type ManualClock } from './engine'
+import type { ManualClock } from './clock.test-helper'
 import { charDataUrl, loadCharacterData } from './loader'
 import { Positioner, getScalingTransform } from './Positioner'
-import { BARS, CROSS, medianPoints, toBoard } from './testChars'
-import { makeWriter, resetTestEngine, useTestEngine } from './testWriter'
+import { BARS, CROSS, medianPoints, toBoard } from './chars.test-helper'
+import { makeWriter, resetTestEngine, useTestEngine } from './writer.test-helper'
 
 let clock: ManualClock
 let fetchMock: ReturnType<typeof useTestEngine>['fetchMock']

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CharacterJson } from './models'
 import { judgeUserStroke, strokeMatches } from './strokeMatches'
-import { draw, makeWriter, resetTestEngine, useTestEngine } from './testWriter'
+import { draw, makeWriter, resetTestEngine, useTestEngine } from './writer.test-helper'
 
 const file = process.env.STROKES_FILE
 

@@ -18,8 +18,8 @@ export { RenderTarget } from './renderers/RenderTarget'
 export { Character, Stroke, STROKE_WIDTH, parseCharacterData } from './models'
 export type { CharacterJson } from './models'
 export type { WriterOptions, QuizOptions, StrokeData } from './options'
-export { engine, setClock, createManualClock } from './engine'
-export type { Clock, ManualClock } from './engine'
+export { engine } from './engine'
+export type { Clock } from './engine'
 
 /** The engine as the view-side modules use it. */
 const Strokeling = { create, loadCharacterData, getScalingTransform }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Point } from './geometry'
 import { judgeUserStroke, strokeMatches } from './strokeMatches'
-import { BARS, CROSS, line, medianPoints } from './testChars'
+import { BARS, CROSS, line, medianPoints } from './chars.test-helper'
 
 const horizontal = { points: medianPoints(CROSS, 0) } // (200,400) → (800,400)
 const shift = (pts: Point[], dx: number, dy: number) => pts.map((p) => ({ x: p.x + dx, y: p.y + dy }))

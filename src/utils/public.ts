@@ -3,9 +3,8 @@ import { getStorageSync } from '@/platform'
 import { parseUrl } from './wzFunc'
 import type { SurveyState, UserRecord } from '@/api/types'
 
-export function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+// The one record test, from the app framework; offered here beside the other helpers.
+export { isRecord } from '@/platform/records'
 
 /** The stored UserRecord, or "" when nothing is stored. */
 export function getUserData(): UserRecord | '' {

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { config, mount, type VueWrapper } from '@vue/test-utils'
 import BootPage from './index.vue'
+import { registerGlobalWidgets } from '@/components'
+
+// The widgets the app registers globally are used by tag, as in the app.
+config.global.plugins.push({ install: registerGlobalWidgets })
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn((_: { url: string }) => Promise.resolve({ errMsg: 'navigateTo:ok' })),

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { mount, enableAutoUnmount } from '@vue/test-utils'
+import { config, mount, enableAutoUnmount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'ok' })) }))
@@ -11,6 +11,10 @@ import TabPageTitlePlain from '../tabPageTitle/plain.vue'
 import { closeTopOverlay } from '@/platform/overlay'
 import blackArrow from '@/static/login/Vector.svg'
 import whiteArrow from '@/static/images/icon/back.svg'
+import { registerGlobalWidgets } from '@/components'
+
+// The widgets the app registers globally are used by tag, as in the app.
+config.global.plugins.push({ install: registerGlobalWidgets })
 
 enableAutoUnmount(afterEach)
 afterEach(() => nav.navigateBack.mockClear())

@@ -145,6 +145,9 @@ describe('package offer', () => {
     [{ version: '102', fileLink: '[{"fileUrl":"x"}]' }, true],
     [{ version: 101, fileLink: '[{"fileUrl":"x"}]' }, false],
     [{ version: 'abc', fileLink: '[{"fileUrl":"x"}]' }, false],
+    // One reading of a version for every check: a hexadecimal text is no version, though Number() takes it as 102.
+    [{ version: '0x66', fileLink: '[{"fileUrl":"x"}]' }, false],
+    [{ version: '', fileLink: '[{"fileUrl":"x"}]' }, false],
     [{ version: 102, fileLink: '' }, false],
     [null, false],
   ])('%j against 101 is newer: %s', (pkg, newer) => expect(isNewerPackage(pkg as any, 101)).toBe(newer))

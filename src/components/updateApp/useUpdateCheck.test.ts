@@ -6,6 +6,7 @@ vi.mock('@/api/base', () => base)
 
 import { OPEN_DELAY, useUpdateCheck } from './useUpdateCheck'
 import { getAppBaseInfo } from '@/platform/system'
+import { setAppRuntime, webRuntime } from '@/platform/update'
 
 const PACKAGE = JSON.stringify([{ fileUrl: 'http://127.0.0.1:3000/oss/packages/app.wgt', sha256: 'ab'.repeat(32) }])
 
@@ -30,6 +31,16 @@ async function runCheck(answer: unknown) {
 }
 
 describe('useUpdateCheck', () => {
+  it('compares with the version code the runtime reports', async () => {
+    const previous = setAppRuntime({ ...webRuntime, getVersionCode: async () => 150 })
+    try {
+      expect((await runCheck({ fileLink: PACKAGE, version: 120 })).opened).toBe(false)
+      expect((await runCheck({ fileLink: PACKAGE, version: 151 })).opened).toBe(true)
+    } finally {
+      setAppRuntime(previous)
+    }
+  })
+
   it('asks for the package information without parameters', async () => {
     await runCheck({ fileLink: '', version: 102 })
     expect(base.getAppPackageInfo).toHaveBeenCalledTimes(1)

@@ -3,17 +3,9 @@
 import { getCurrentScope, nextTick, onScopeDispose, ref } from 'vue'
 import { getAppPackageInfo } from '@/api/base'
 import type { AppPackageInfo } from '@/api/types'
-import { getAppBaseInfo } from '@/platform/system'
-import { isNewerPackage } from '@/platform/update'
+import { getAppRuntime, isNewerPackage } from '@/platform/update'
 
 export const OPEN_DELAY = 500
-
-/** The version code of a package record: a number, or the plain decimal text of one; anything else is no number. */
-export function packageVersion(version: unknown): number {
-  if (typeof version === 'number') return version
-  if (typeof version === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(version)) return Number(version)
-  return NaN
-}
 
 export function useUpdateCheck() {
   /** The pop-up holding the dialog is open. */
@@ -40,8 +32,9 @@ export function useUpdateCheck() {
     }
     if (!info || !info.fileLink || disposed) return false
     urlObj.value = info
-    const { versionCode } = getAppBaseInfo()
-    if (!isNewerPackage({ fileLink: info.fileLink, version: packageVersion(info.version) }, versionCode)) return false
+    // The installed version code, from the runtime (a native shell answers for its own package).
+    const versionCode = await getAppRuntime().getVersionCode()
+    if (disposed || !isNewerPackage(info, versionCode)) return false
     await nextTick()
     await new Promise((resolve) => setTimeout(resolve, OPEN_DELAY))
     if (disposed) return false

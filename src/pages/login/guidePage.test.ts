@@ -5,6 +5,7 @@ import { platformPlugin } from '@/platform/plugin'
 import PlatformRoot from '@/platform/PlatformRoot.vue'
 import { registerTestRoutes } from '@/platform/routes'
 import { flush } from '@/platform/testing'
+import { feedbackState } from '@/platform/feedback'
 import { globalData } from '@/utils/globalData'
 import { deferred, fakeServer, ok, type Answer } from '../../../tests/helpers/fakeServer'
 import Guide from './guidePage.vue'
@@ -60,9 +61,12 @@ describe('welcome guide start', () => {
     await skip()
     await skip()
     expect(where()).toEqual(['pages/login/guidePage'])
+    // Waiting shows: the loading indicator with its mask, gone once the answer is in.
+    expect(feedbackState).toMatchObject({ kind: 'loading', mask: true })
     pending.resolve(ok({ questionaire: true, paper: true }))
     await flush()
     expect(where()).toEqual(['pages/tabBar/index'])
+    expect(feedbackState.kind).toBe('none')
     expect(server.seen).toHaveLength(1)
   })
 

@@ -9,7 +9,7 @@ import { setCredentialBackend } from '@/platform/credentials'
 import { flush } from '@/platform/testing'
 import { getStore } from '@/store'
 import { globalData } from '@/utils/globalData'
-import { fakeServer, ok } from '../../../tests/helpers/fakeServer'
+import { deferred, fakeServer, ok } from '../../../tests/helpers/fakeServer'
 import Login from './login.vue'
 
 const BASE = 'http://srv.test'
@@ -117,6 +117,22 @@ describe('password login form', () => {
     await tap(root, '登录')
     expect(feedbackState).toMatchObject({ kind: 'toast', text: '用户名或密码不能为空', style: 'error' })
     expect(server.seen).toHaveLength(0)
+  })
+
+  it('ignores taps while a login runs; once it has been answered a tap sends again', async () => {
+    const pending = deferred()
+    server = fakeServer(BASE, { 'POST /login': () => pending.promise })
+    const root = await open()
+    await type(input(root, '请输入手机号/邮箱'), 'stu@demo.test')
+    await type(input(root, '请输入密码'), 'pw')
+    await tap(root, '登录')
+    await tap(root, '登录')
+    await tap(root, '游客登录')
+    expect(posts('/login')).toHaveLength(1)
+    pending.resolve({ body: { code: 500, msg: '账号或密码错误' } })
+    await flush()
+    await tap(root, '登录')
+    expect(posts('/login')).toHaveLength(2)
   })
 
   it('a single blank counts as filled', async () => {
@@ -294,6 +310,17 @@ describe('registration', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/guidePage'])
     // The registration touches no remembered login.
     expect(credentialWrites).toEqual([])
+  })
+
+  it('user information that is no record adds nothing to the stored token', async () => {
+    server = fakeServer(BASE, { 'POST /app/customer/sendCode': ok({ codeUuid: 'U1' }), 'POST /app/customer/register': ok({ token: 'T-new' }), 'GET /getInfo': ok(['x', 'y']) })
+    const root = await open()
+    await tap(root, '注册')
+    const form = await fillRegister(root, full)
+    await tap(form, '获取验证码')
+    await tap(form, '完成注册')
+    await flush()
+    expect(JSON.parse(localStorage.getItem('USERDATA')!)).toEqual({ token: 'T-new' })
   })
 })
 

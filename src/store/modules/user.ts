@@ -1,9 +1,10 @@
 // The signed-in student, kept in the store and mirrored to device storage `USERDATA`.
 import type { Module } from 'vuex'
 import { getStorageSync, hideLoading, redirectTo, reLaunch, removeStorageSync, setStorageSync } from '@/platform'
+import { isRecord } from '@/platform/records'
 import * as loginPage from '@/api/loginPage'
 import type { LoginForm, UserRecord } from '@/api/types'
-import { isRecord, placementRoute } from '@/utils/public'
+import { placementRoute } from '@/utils/public'
 
 export interface UserState {
   userData: UserRecord

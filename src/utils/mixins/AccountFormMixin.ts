@@ -4,7 +4,7 @@
 //   <script setup> forms call the composable:
 //     const { flag, nowEye, getPasswordInputType, treEye, sendCode, clearModel, verify, ... } = useAccountForm()
 //   Options-API components take the mixin:   mixins: [AccountFormMixin]
-// Both carry the same members. `sendCode`'s refusal of an empty address is already shown by its own toast;
+// Both carry the same members, the mixin being a thin wrapper over the composable. `sendCode`'s refusal of an empty address is already shown by its own toast;
 // its promise is marked handled, so a form that does not catch it causes no unhandled rejection.
 import { computed, ref } from 'vue'
 import { showToast } from '@/platform'
@@ -73,39 +73,13 @@ export function useAccountForm() {
   }
 }
 
-interface EyeState {
-  flag: boolean
-  reFlag: boolean
-  eye: string[]
-  nowEye: string
-  reNowEye: string
-}
-
+/**
+ * The same members for Options-API components, from the composable itself: its refs become the component's data
+ * (read and written through `this` unwrapped) and its functions work on them.
+ */
 export const AccountFormMixin = {
   data() {
-    const eye = [...EYE_ICONS] as string[]
-    return { flag: false, reFlag: false, eye, nowEye: eye[0], reNowEye: eye[0] }
-  },
-  computed: {
-    getPasswordInputType(this: EyeState) {
-      return this.flag ? 'text' : 'password'
-    },
-    getRePasswordInputType(this: EyeState) {
-      return this.reFlag ? 'text' : 'password'
-    },
-  },
-  methods: {
-    treEye(this: EyeState) {
-      this.flag = !this.flag
-      this.nowEye = this.flag ? this.eye[1] : this.eye[0]
-    },
-    reTreEye(this: EyeState) {
-      this.reFlag = !this.reFlag
-      this.reNowEye = this.reFlag ? this.eye[1] : this.eye[0]
-    },
-    sendCode,
-    clearModel,
-    verify,
+    return useAccountForm()
   },
 }
 

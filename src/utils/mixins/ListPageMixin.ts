@@ -5,7 +5,8 @@
 //   screen's own one:   const { queryParams, dataList, canlow, loadStatus, resetData, navto, fuzhi } =
 //                         useListPage(() => loadData())
 //   Options-API components take the mixin:   mixins: [ListPageMixin]  and supply a `loadData` method.
-// Both carry the same members; reaching the bottom never looks at a total, the screen's loadData decides.
+// Both carry the same members from one implementation (the mixin wraps it); reaching the bottom never looks at a
+// total, the screen's loadData decides.
 // The mixin's load, back-press, hide, pull-down and unload hooks do nothing, so none are declared.
 import { reactive, ref, type Ref } from 'vue'
 import { navigateTo, onReachBottom, setClipboardData } from '@/platform'
@@ -36,18 +37,16 @@ export interface ListPage<Row = any> {
   navto: (path: string) => Promise<unknown>
   resetData: () => void
   fuzhi: (text: string) => Promise<void>
+  /** What reaching the bottom does: the next page while `canlow`. */
+  reachBottom: () => void
 }
 
-export function useListPage<Row = any>(loadData: () => unknown): ListPage<Row> {
+/** The paging state and its operations, without a page hook of its own. */
+function listPage<Row = any>(loadData: () => unknown): ListPage<Row> {
   const queryParams = reactive<PageQuery>({ pageNum: 1, pageSize: 10 })
   const dataList = ref([]) as Ref<Row[]>
   const canlow = ref(true)
   const loadStatus = ref<LoadStatus>('nomore')
-  onReachBottom(() => {
-    if (!canlow.value) return
-    queryParams.pageNum++
-    loadData()
-  })
   return {
     queryParams,
     dataList,
@@ -61,32 +60,30 @@ export function useListPage<Row = any>(loadData: () => unknown): ListPage<Row> {
       canlow.value = true
       loadStatus.value = 'loadmore'
     },
+    reachBottom() {
+      if (!canlow.value) return
+      queryParams.pageNum++
+      loadData()
+    },
   }
 }
 
+export function useListPage<Row = any>(loadData: () => unknown): ListPage<Row> {
+  const page = listPage<Row>(loadData)
+  onReachBottom(page.reachBottom)
+  return page
+}
+
+/**
+ * The same members for Options-API screens, from the same implementation: its refs become the screen's data and
+ * its reach-bottom hook is an option hook, so it runs before the screen's own; the screen supplies `loadData`.
+ */
 export const ListPageMixin = {
-  data() {
-    return {
-      queryParams: { pageNum: 1, pageSize: 10 } as PageQuery,
-      dataList: [] as any[],
-      canlow: true,
-      loadStatus: 'nomore' as LoadStatus,
-    }
+  data(this: { loadData?: () => unknown }) {
+    return listPage(() => this.loadData?.())
   },
-  onReachBottom(this: { canlow: boolean; queryParams: PageQuery; loadData?: () => unknown }) {
-    if (!this.canlow) return
-    this.queryParams.pageNum++
-    this.loadData?.()
-  },
-  methods: {
-    navto,
-    fuzhi,
-    resetData(this: { queryParams: PageQuery; dataList: unknown[]; canlow: boolean; loadStatus: LoadStatus }) {
-      this.queryParams.pageNum = 1
-      this.dataList = []
-      this.canlow = true
-      this.loadStatus = 'loadmore'
-    },
+  onReachBottom(this: { reachBottom: () => void }) {
+    this.reachBottom()
   },
 }
 

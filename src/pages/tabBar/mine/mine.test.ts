@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { config, mount, type VueWrapper } from '@vue/test-utils'
 import { getStore } from '@/store'
 import { feedbackState } from '@/platform/feedback'
 import { flush } from '@/platform/testing'
@@ -7,6 +7,10 @@ import { globalData } from '@/utils/globalData'
 import { fakeServer, ok, type Answer } from '../../../../tests/helpers/fakeServer'
 import Mine from './index.vue'
 import DayPicker from './components/DayPicker.vue'
+import { registerGlobalWidgets } from '@/components'
+
+// The widgets the app registers globally are used by tag, as in the app.
+config.global.plugins.push({ install: registerGlobalWidgets })
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
 vi.mock('@/platform/nav', async (orig) => ({ ...(await orig<object>()), ...nav }))
@@ -83,6 +87,7 @@ describe('star and calendar', () => {
 
   it.each([
     [ok(true), true],
+    [ok({}), true],
     [ok(null), false],
   ])('saving with answer %# : toast, reload and close = %s', async (answer, saved) => {
     serve(ok({ passDay: 1, totalDay: 10, startStudyTime: '2025-03-01', endStudyTime: '2025-06-30' }), {

@@ -17,12 +17,12 @@ export function genderText(value: unknown): string {
   return '未知'
 }
 
-/** A reply that means "changed": present and not false, zero, empty text or an empty record/list. */
+/**
+ * A reply that means "changed": present and not false, zero or empty text. A record or list counts whatever it
+ * holds: a server that answers a successful save with `{}` has still saved it.
+ */
 export function hasData(answer: unknown): boolean {
-  if (!answer) return false
-  if (Array.isArray(answer)) return answer.length > 0
-  if (typeof answer === 'object') return Object.keys(answer as object).length > 0
-  return true
+  return Boolean(answer)
 }
 
 /** "YYYY-MM-DD" of the date-picker's column values. */

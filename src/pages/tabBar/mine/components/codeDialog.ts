@@ -3,7 +3,7 @@
 
 import { ref } from 'vue'
 import { useAccountForm } from '@/utils/mixins'
-import { useCodeSender } from '@/pages/login/components/codeSender'
+import { useCodeSender } from '@/components/codeSender'
 
 interface Frame {
   validate(): Promise<boolean>

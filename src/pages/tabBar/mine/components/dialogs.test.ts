@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { config, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { getStore } from '@/store'
 import { feedbackState } from '@/platform/feedback'
@@ -9,6 +9,10 @@ import { fakeServer, ok, type Answer } from '../../../../../tests/helpers/fakeSe
 import updateEmail from './updateEmail.vue'
 import updatePassword from './updatePassword.vue'
 import updateMobile from './updateMobile.vue'
+import { registerGlobalWidgets } from '@/components'
+
+// The widgets the app registers globally are used by tag, as in the app.
+config.global.plugins.push({ install: registerGlobalWidgets })
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })) }))
 vi.mock('@/platform/nav', async (orig) => ({ ...(await orig<object>()), ...nav }))
@@ -118,7 +122,10 @@ describe('e-mail change', () => {
 
   it.each([
     [ok(true), true],
+    // A success answered with an empty record is still a success.
+    [ok({}), true],
     [ok(null), false],
+    [ok(''), false],
   ])('answer %# logs out: %s', async (answer, loggedOut) => {
     serve({ 'POST /app/customer/update/email': answer })
     const root = await openDialog(updateEmail, 'updateEmail')

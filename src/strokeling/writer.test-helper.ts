@@ -1,11 +1,12 @@
 // Writers over a stubbed data source and a hand-driven clock, for the tests.
 import { vi } from 'vitest'
-import { createManualClock, setClock } from './engine'
+import { setClock } from './engine'
+import { createManualClock } from './clock.test-helper'
 import type { Point } from './geometry'
 import { clearCharacterCache } from './loader'
 import type { CharacterJson } from './models'
 import type { WriterOptions } from './options'
-import { toBoard } from './testChars'
+import { toBoard } from './chars.test-helper'
 import { create, type Writer } from './Writer'
 
 export function useTestEngine(chars: Record<string, CharacterJson>) {
