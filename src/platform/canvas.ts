@@ -2,12 +2,6 @@
 // sized in CSS pixels and backed by devicePixelRatio times as many, so lines
 // stay sharp on phone screens.
 
-/** 750-wide layout units to CSS pixels of the current window, measured once by the caller. */
-export function rpx2px(units: number): number {
-  const width = typeof window !== 'undefined' ? window.innerWidth : 375
-  return (Number(units) * width) / 750
-}
-
 /** Sizes the canvas and returns its 2D context, scaled so that drawing is in CSS pixels. */
 export function setupCanvas(canvas: HTMLCanvasElement, cssWidth: number, cssHeight = cssWidth): CanvasRenderingContext2D | null {
   const ratio = (typeof window !== 'undefined' && window.devicePixelRatio) || 1

@@ -60,11 +60,6 @@ export function getSystemInfo(): SystemInfo {
   return { windowWidth: width, windowHeight: height, statusBarHeight: measureStatusBar(), platform: getPlatform() }
 }
 
-/** Converts 750-wide layout units to CSS pixels of the current app column. */
-export function rpx(units: number): number {
-  return (units * getSystemInfo().windowWidth) / 750
-}
-
 export interface NetworkStatus {
   isConnected: boolean
   networkType: string

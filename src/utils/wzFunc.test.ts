@@ -7,6 +7,7 @@ const platform = vi.hoisted(() => ({
   navigateBack: vi.fn(() => Promise.resolve()),
   getCurrentPages: vi.fn((): any[] => []),
   pageView: vi.fn((page: any) => ({ viewOf: page.$vm })),
+  rpxToPx: vi.fn((v: number) => (v * 375) / 750),
   getSystemInfo: vi.fn(() => ({ windowWidth: 375, windowHeight: 812, statusBarHeight: 0 })),
   showToast: vi.fn(),
   showLoading: vi.fn(),

@@ -8,6 +8,7 @@ import {
   pageView,
   redirectTo as platformRedirectTo,
   reLaunch as platformReLaunch,
+  rpxToPx,
   showLoading as platformShowLoading,
   showToast as platformShowToast,
 } from '@/platform'
@@ -141,8 +142,9 @@ export function prePage(): Record<string, any> | undefined {
   return pages.length > 1 ? pageView(pages[pages.length - 2]) : undefined
 }
 
-export function rpx2px(value: number): number {
-  return (value * platformSystemInfo().windowWidth) / 750
+/** Layout units to CSS pixels of the app column (the one conversion of `rpxToPx`). */
+export function rpx2px(value: number | string): number {
+  return rpxToPx(value)
 }
 
 export function px2rpx(value: number): number {

@@ -2,6 +2,7 @@
 // filter state and the tab strip's attributes.
 import { computed, ref, useAttrs, type PropType } from 'vue'
 import { useOverlay } from '@/platform/overlay'
+import { rpxToPx } from '@/platform/layout'
 
 export interface FilterOption {
   label?: string
@@ -61,11 +62,15 @@ export function useTabStripAttrs() {
     const list = attrs.list as Array<{ name?: string }> | undefined
     return Array.isArray(list) ? list : []
   })
+  // Without a `list` the bar has no tab strip at all (a search-only bar gets no blank band);
+  // a list given empty keeps its strip, empty.
+  const hasList = computed(() => Array.isArray(attrs.list))
   const stripProps = computed(() => {
     const a = attrs as Record<string, any>
     const out: Record<string, any> = { active: Number(a.current ?? 0) || 0, shrink: false }
     if (a.lineColor) out.color = a.lineColor
-    if (a.lineWidth !== undefined) out.lineWidth = a.lineWidth
+    // The kit takes pixels or a CSS length; a layout size ("26rpx") is turned into pixels.
+    if (a.lineWidth !== undefined) out.lineWidth = /rpx\s*$/i.test(String(a.lineWidth)) ? rpxToPx(a.lineWidth) : a.lineWidth
     if (a.scrollable === false || a.scrollable === 'false') out.swipeThreshold = 99
     return out
   })
@@ -74,7 +79,7 @@ export function useTabStripAttrs() {
     return v === true || v === '' || v === 'true'
   })
   const rootAttrs = computed(() => ({ class: attrs.class, style: attrs.style as any }))
-  return { tabs, stripProps, hidePadding, rootAttrs }
+  return { tabs, hasList, stripProps, hidePadding, rootAttrs }
 }
 
 /** Everything a tab title bar runs, for either variant. */

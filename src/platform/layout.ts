@@ -1,0 +1,47 @@
+// The one layout unit. Sizes are designed on a 750-unit-wide column ("rpx");
+// the app draws in a column as wide as the phone's screen, capped on a wide
+// window (index.html: --app-width: min(100vw, 480px)). Styles convert through
+// --rpx; sizes that code needs in pixels (canvases, bars, kit properties) come
+// from here, so both agree.
+
+export const DESIGN_WIDTH = 750
+export const MAX_COLUMN_WIDTH = 480
+
+/** Width of the app column in CSS pixels. */
+export function appColumnWidth(): number {
+  const column = typeof document !== 'undefined' ? document.getElementById('app')?.clientWidth : 0
+  const width = column || (typeof window !== 'undefined' ? window.innerWidth : 0) || 375
+  return Math.min(width, MAX_COLUMN_WIDTH)
+}
+
+const NUMBER = /^\s*(-?(?:\d+\.?\d*|\.\d+))\s*(rpx|px)?\s*$/i
+
+/**
+ * CSS pixels of a layout size: 26, "26" and "26rpx" are layout units, "10px"
+ * is already pixels. Anything else gives 0.
+ */
+export function rpxToPx(value: number | string): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? (value * appColumnWidth()) / DESIGN_WIDTH : 0
+  const m = NUMBER.exec(String(value ?? ''))
+  if (!m) return 0
+  const n = parseFloat(m[1])
+  return m[2]?.toLowerCase() === 'px' ? n : (n * appColumnWidth()) / DESIGN_WIDTH
+}
+
+const RPX_IN_TEXT = /(-?(?:\d+\.?\d*|\.\d+))rpx\b/gi
+
+function pxText(text: string): string {
+  return text.replace(RPX_IN_TEXT, (_m, n: string) => `${+rpxToPx(Number(n)).toFixed(2)}px`)
+}
+
+/**
+ * A style (record or text) handed in by a caller with every "Nrpx" turned into
+ * pixels, as a stylesheet's rpx would be; other values pass unchanged.
+ */
+export function rpxStyle<S extends string | Record<string, unknown> | null | undefined>(style: S): S {
+  if (typeof style === 'string') return pxText(style) as S
+  if (!style || typeof style !== 'object') return style
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(style)) out[k] = typeof v === 'string' ? pxText(v) : v
+  return out as S
+}
