@@ -110,3 +110,26 @@ describe('tabPageTitle', () => {
     expect(w.emitted('input')).toBeUndefined()
   })
 })
+
+describe('tabPageTitle without a list', () => {
+  it.each([
+    ['search', TabPageTitle],
+    ['plain', TabPageTitlePlain],
+  ])('%s variant: no tab strip at all, so no blank band; an empty list keeps its (empty) strip', async (_n, C) => {
+    const bare = mount(C as any, { props: { value: '' } })
+    await nextTick()
+    expect(bare.find('.tab-strip').exists()).toBe(false)
+    expect(bare.find('.van-tabs').exists()).toBe(false)
+    const empty = mount(C as any, { attrs: { list: [] } })
+    await nextTick()
+    expect(empty.find('.van-tabs').exists()).toBe(true)
+    expect(empty.findAll('.van-tab')).toHaveLength(0)
+  })
+
+  it('keeps the filter box when it has options', async () => {
+    const w = mount(TabPageTitle, { props: { options: [{ label: '全部' }] } })
+    await nextTick()
+    expect(w.find('.van-tabs').exists()).toBe(false)
+    expect(w.find('[data-tab-title="filter"]').text()).toContain('全部')
+  })
+})
