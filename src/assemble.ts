@@ -8,18 +8,18 @@ import { platformPlugin } from './platform'
 import { registerGlobalWidgets } from './components'
 
 export async function assemble(): Promise<{ app: VueApp; store: Store<RootState> }> {
-  // 1. The store reads USERDATA now, before any screen exists.
+  // The store first: it reads USERDATA now, before any screen exists.
   const store = getStore()
   const app = createApp(App)
   app.use(store)
-  // 2. The control kit's components are imported per use by the build, so there is nothing to install.
-  // 3. Its own chunk: nothing looks a text up, so it need not weigh on the entry screen.
+  // The control kit's components are imported per use by the build, so there is nothing to install.
+  // The translation facility comes in its own chunk: nothing looks a text up, so it need not weigh on the entry screen.
   const { i18n } = await import('./locale')
   app.use(i18n)
-  // 4.
+  // Page hooks and navigation, then the members every component gets ($http, $wzFunc, ...).
   app.use(platformPlugin)
   app.use(globalPlugin)
-  // 5.
+  // The widgets every screen may use by tag.
   registerGlobalWidgets(app)
   return { app, store }
 }

@@ -5,7 +5,7 @@ import { startPlatform } from './platform'
 
 async function start(): Promise<void> {
   const { app, store } = await assemble()
-  // 6. Mount, run the launch hook, then open the entry screen. The launch work is asynchronous,
+  // Mount, run the launch hook, then open the entry screen. The launch work is asynchronous,
   // so the login screen is drawn and usable before any redirect.
   app.mount('#app')
   void onLaunch(store)

@@ -10,6 +10,7 @@ import { loadConfig, type ServerConfig } from './config.js'
 import type { Ctx } from './context.js'
 import { ApiError, fail, sendEnvelope } from './envelope.js'
 import { registerRoutes } from './routes/index.js'
+import { refusedBody } from './routes/util.js'
 import { createState } from './seed/index.js'
 import type { State } from './state.js'
 import { clearUploads, registerStorage } from './storage.js'
@@ -79,6 +80,13 @@ export async function buildServer(config: ServerConfig = loadConfig()): Promise<
   const controls = config.testMode ? new TestControls() : null
   if (controls) app.addHook('preHandler', controls.hook())
   app.addHook('preHandler', authenticate(ctx))
+  // Every text the server may keep: no control characters, no field beyond its bound (routes check their own
+  // fields more closely). The data-URL upload is decoded and bounded by its route.
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.body || req.isMultipart() || req.url.startsWith('/upload/base64') || req.url.startsWith('/__test/')) return
+    const refused = refusedBody(req.body)
+    if (refused) return sendEnvelope(reply, fail(500, refused))
+  })
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof ApiError) return sendEnvelope(reply, fail(err.code, err.message, err.errMsg))

@@ -89,7 +89,7 @@ describe('code route', () => {
   it.each([
     ['an e-mail address longer than one can be', { sendTo: `${'a'.repeat(250)}@x.cn`, type: 'email' }, '手机号/邮箱不能超过254个字符'],
     ['a "mobile number" of 21 digits', { sendTo: '1'.repeat(21), type: 'mobile' }, '手机号/邮箱格式不正确'],
-    ['an address with a NUL', { sendTo: 'a\u0000@x.cn', type: 'email' }, '手机号/邮箱含有不允许的字符'],
+    ['an address with a NUL', { sendTo: 'a\u0000@x.cn', type: 'email' }, '请求内容含有不允许的字符'],
     ['an address sent as a list', { sendTo: ['a@x.cn'], type: 'email' }, '手机号/邮箱格式不正确'],
   ])('refuses %s and keeps no code', async (_n, record, msg) => {
     expect(await post('/app/customer/sendCode', record)).toMatchObject({ code: 500, msg })
@@ -125,7 +125,7 @@ describe('stored text fields', () => {
 
   it.each([
     ['a name sent as a list', { id: 1, cnName: ['王芳', '李'] }, '姓名格式不正确'],
-    ['a name holding NUL', { id: 1, cnName: '王\u0000芳' }, '姓名含有不允许的字符'],
+    ['a name holding NUL', { id: 1, cnName: '王\u0000芳' }, '请求内容含有不允许的字符'],
     ['a blank name', { id: 1, cnName: '   ' }, '请输入名称(2-8位字符)'],
     ['a country sent as a record', { id: 1, country: { name: 'x' } }, '国家格式不正确'],
     ['a country of 101 characters', { id: 1, country: 'x'.repeat(101) }, '国家不能超过100个字符'],
@@ -135,6 +135,18 @@ describe('stored text fields', () => {
     const before = profile()
     expect(await send('PUT', '/app/customer/update/userInfo', t, record)).toMatchObject({ code: 500, msg })
     expect(profile()).toBe(before)
+  })
+
+  it.each([
+    ['a NUL in a nested answer', { questions: [{ activityId: 410, questionId: 1, answer: { text: 'a\u0000' }, type: 1 }] }],
+    ['a control character in a key', { questions: [{ activityId: 410, questionId: 1, answer: 'x', type: 1, ['k\u0007']: 1 }] }],
+    ['a text beyond any field\'s bound', { questions: [{ activityId: 410, questionId: 1, answer: 'x'.repeat(100_001), type: 1 }] }],
+  ])('any route refuses a body with %s before it keeps anything', async (_n, payload) => {
+    const t = await token()
+    const before = JSON.stringify(built.ctx.state.questionnaireAnswers)
+    const r = await send('POST', '/customer/auxiliaryActivity/studentSubmitQuestionnaire', t, payload)
+    expect(r.code).toBe(500)
+    expect(JSON.stringify(built.ctx.state.questionnaireAnswers)).toBe(before)
   })
 
   it('refuses an avatar address longer than any picture needs', async () => {
@@ -162,8 +174,10 @@ describe('stored text fields', () => {
     const q = paper.data.questions[0]
     const url = `/paper/paper/${paper.data.paperStudentId}/questions/${q.paperQuestionId}/answer`
     expect((await send('PUT', url, t, { answer: 'A' })).code).toBe(200)
-    expect((await send('PUT', url, t, { answer: 'A\u0000' })).msg).toBe('答案含有不允许的字符')
-    expect((await send('PUT', url, t, { answer: 'x'.repeat(100_001) })).msg).toBe('答案不能超过100000个字符')
+    expect((await send('PUT', url, t, { answer: 'A\u0000' })).msg).toBe('请求内容含有不允许的字符')
+    expect((await send('PUT', url, t, { answer: 'x'.repeat(100_001) })).msg).toBe('单项内容不能超过100000个字符')
+    // A record answer is kept as its JSON text, bounded as a whole.
+    expect((await send('PUT', url, t, { answer: { text: 'x'.repeat(99_995) } })).msg).toBe('答案不能超过100000个字符')
     const copy = built.ctx.state.copies.find((c) => c.id === paper.data.paperStudentId)!
     expect(copy.questions.find((x) => x.paperQuestionId === q.paperQuestionId)?.answer).toBe('A')
   })

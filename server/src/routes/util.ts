@@ -72,3 +72,24 @@ export function keptText(value: unknown, rule: TextRule): string {
   if ([...v].length > rule.max) throw new ApiError(500, `${rule.label}不能超过${rule.max}个字符`)
   return v
 }
+
+/** Longest text any field of a JSON body may hold (an answer's JSON text included). */
+export const MAX_FIELD_TEXT = 100_000
+
+/**
+ * Why a JSON body is refused as a whole, before any route sees it: a text anywhere in it holding NUL or another
+ * control character (line breaks and tabs aside), or longer than MAX_FIELD_TEXT. Null when it may pass.
+ */
+export function refusedBody(value: unknown, depth = 0): string | null {
+  if (typeof value === 'string') {
+    if (CONTROL_IN_TEXT.test(value)) return '请求内容含有不允许的字符'
+    return value.length > MAX_FIELD_TEXT ? `单项内容不能超过${MAX_FIELD_TEXT}个字符` : null
+  }
+  if (!value || typeof value !== 'object') return null
+  if (depth > 32) return '请求内容层级过深'
+  for (const [key, v] of Object.entries(value)) {
+    const refused = refusedBody(key, depth + 1) ?? refusedBody(v, depth + 1)
+    if (refused) return refused
+  }
+  return null
+}
