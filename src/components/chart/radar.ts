@@ -1,4 +1,5 @@
 // Radar chart options, and the first placement portrait as one.
+import { isRecord } from '@/platform/records'
 import type { FirstPortrait } from '@/api/types'
 
 export interface RadarAxis {
@@ -29,7 +30,7 @@ export function score(value: unknown): number {
 
 /** An answer with something in it; null, an empty text or an empty record is no portrait. */
 export function hasPortrait(answer: unknown): answer is FirstPortrait {
-  return !!answer && typeof answer === 'object' && Object.keys(answer).length > 0
+  return isRecord(answer) && Object.keys(answer).length > 0
 }
 
 export function radarOption(indicator: RadarAxis[], entries: RadarEntry[], color = '#624A98') {

@@ -1,5 +1,6 @@
 // Rules of the classroom-activity screens that need no screen: vote options and counts, sign time,
 // discussion pictures, questionnaire options, the required check and the submission body.
+import { isRecord } from '@/platform/records'
 import type { Id, QuestionnaireAnswer } from '@/api/types'
 
 /** Same id whether the server or the row gives it as a number or as text. */
@@ -122,7 +123,7 @@ export function optionNames(options: unknown): string[] {
   if (!Array.isArray(list)) return []
   const names: string[] = []
   for (const o of list) {
-    const name = o && typeof o === 'object' ? (o as { name?: unknown }).name : undefined
+    const name = isRecord(o) ? o.name : undefined
     if (typeof name === 'string' || typeof name === 'number') names.push(String(name))
   }
   return names
