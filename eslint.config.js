@@ -37,7 +37,12 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
-      'vue/no-v-html': 'off',
+      // Server HTML is shown only through the rich-text component, which sanitises it.
+      'vue/no-v-html': 'error',
     },
+  },
+  {
+    files: ['src/components/richText/**/*.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
 )

@@ -1,13 +1,11 @@
 // Accounts: password and guest login, the remembered login, registration, recovery, the login screen's
-// back key, and, on the mine tab of the test host page, logout and profile editing.
-import { existsSync } from 'node:fs'
+// back key, and, on the mine tab of the tab-bar screen, logout and profile editing.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, GUEST } from './env'
-import { openApp, openHost, readStorage, seedStorage, server, toastText, topRoute, useApp, waitForTop } from './harness'
+import { openApp, openTabBar, readStorage, seedStorage, server, toastText, topRoute, useApp, waitForTop } from './harness'
 
 const app = useApp()
-const HAS_TAB_BAR = existsSync(new URL('../src/pages/tabBar/index.vue', import.meta.url))
 
 const top = (page: Page) => page.locator('[data-page-top="true"]')
 const part = (page: Page, name: string) => top(page).locator(`[data-part="${name}"]`)
@@ -83,16 +81,10 @@ describe('password login', () => {
     await waitForTop(app.page, 'pages/login/guidePage')
     expect(await readStorage(app.page, 'USERDATA')).toMatchObject({ token: expect.any(String), currUserInfo: { id: 1 } })
 
-    if (HAS_TAB_BAR) {
-      await top(app.page).getByText('跳过').click()
-      await waitForTop(app.page, 'pages/tabBar/index')
-      await app.page.locator('.van-tabbar-item').nth(4).click()
-      await logoutFromSettings(app.page)
-    } else {
-      // Until a screen hosts the mine tab: a logout leaves exactly this behind.
-      await app.page.evaluate(() => localStorage.removeItem('USERDATA'))
-      await openLogin(app.page)
-    }
+    await top(app.page).getByText('跳过').click()
+    await waitForTop(app.page, 'pages/tabBar/index')
+    await top(app.page).locator('.van-tabbar-item').nth(4).click()
+    await logoutFromSettings(app.page)
     await fillLogin(app.page, 'stu@demo.test', DEMO_PASSWORD)
     await submitLogin(app.page)
     await waitForTop(app.page, 'pages/login/guidePage')
@@ -213,16 +205,15 @@ async function logoutFromSettings(page: Page) {
   await waitForTop(page, 'pages/login/login')
 }
 
-// The mine tab on the test host page, shown as the tab-bar screen shows it, for a signed-in student.
+// The mine tab of the tab-bar screen, for a signed-in student.
 describe('mine tab, settings and profile', () => {
   async function signedIn(page: Page) {
-    const record = await server.session(1)
-    await seedStorage(app.context, { USERDATA: record })
+    await openTabBar(page)
     // The tab loads its star level and calendar when it is created; let both answer first.
     const loaded = ['/ai/aiStudentStar/star', '/app/customer/studyCalendar'].map((path) =>
       page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === 'GET'),
     )
-    await openHost(page, 'tab')
+    await top(page).locator('.van-tabbar-item').nth(4).click()
     await Promise.all(loaded)
     await top(page).locator('[data-tab="mine"]').waitFor()
   }

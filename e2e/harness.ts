@@ -170,3 +170,18 @@ export function useApp() {
     },
   }
 }
+
+/** Starts the app signed in as student 1 and waits for the tab-bar screen and its update check. */
+export async function openTabBar(page: Page) {
+  const record = await server.session(1)
+  await seedStorage(page.context(), { USERDATA: record })
+  const checked = page.waitForResponse((r) => r.url().startsWith(`${SERVER_URL}/getAppPackageInfo`))
+  await openApp(page)
+  await waitForTop(page, 'pages/tabBar/index')
+  await checked
+}
+
+/** The student pulls the page down from its top. */
+export async function pullDown(page: Page) {
+  await touchDrag(page, 180, 200, 520)
+}

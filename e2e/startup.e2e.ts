@@ -14,8 +14,10 @@ describe('start-up with a stored token', () => {
     await seedStorage(app.context, { USERDATA: { token: record.token } })
     await openApp(app.page)
     await waitForTop(app.page, route)
+    // The start-up's two requests come first, in this order; the screen opened then asks for its own data.
     const paths = (await server.requests()).map((r) => `${r.method} ${r.path}`)
-    expect(paths).toEqual(['GET /getInfo', 'GET /aiQuestionnaire/aiQuestionnaire/hasDoQuestionnaire'])
+    expect(paths.slice(0, 2)).toEqual(['GET /getInfo', 'GET /aiQuestionnaire/aiQuestionnaire/hasDoQuestionnaire'])
+    expect(paths.slice(2)).not.toContain('GET /getInfo')
     // The user information is merged over the stored record, the token kept.
     expect(await readStorage(app.page, 'USERDATA')).toMatchObject({ token: record.token, currUserInfo: { id: studentId } })
   })

@@ -1,10 +1,9 @@
 // The recorder test screen in Chromium with its fake microphone: raw recording and playback, and the answer
 // recorder uploading under a policy to the storage stand-in. On the test host page: the image uploader and
-// the update check with its dialog, and a drag sheet whose content takes taps.
+// a drag sheet whose content takes taps.
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { HOST_SCREENS } from './host/screens'
 import { openApp, openHost, seedStorage, server, toastText, touchDrag, useApp, waitForTop, SERVER_URL } from './harness'
 
 const app = useApp()
@@ -169,101 +168,6 @@ describe('image uploader', () => {
     // Nothing is left blocking the box: the next pick goes through.
     await pickPicture(page, '[data-upload-img="box"]')
     await expect.poll(() => hostValue(page)).toMatch(new RegExp(`^${SERVER_URL}/oss/`))
-  })
-})
-
-// ---- test host: update check and dialog ----
-
-const popup = (page: Page) => page.locator('[data-host="update-popup"]')
-const alertBox = (page: Page) => page.locator('.van-dialog:visible')
-
-/** Opens the host after the package information is in place and waits until the check has had its answer. */
-async function openForUpdate(page: Page) {
-  const answered = page.waitForResponse((r) => r.url().startsWith(`${SERVER_URL}/getAppPackageInfo`))
-  await openWidgetsHost(page)
-  await answered
-}
-
-/** Scripts the next package information answer. */
-function answerPackageInfo(data: Record<string, unknown>) {
-  return server.fault({ path: '/getAppPackageInfo', method: 'GET', code: 200, data })
-}
-
-async function rawRequests(path: string): Promise<unknown[]> {
-  const r = await fetch(`${SERVER_URL}/__test/requests?path=${encodeURIComponent(path)}`)
-  return ((await r.json()) as { data: unknown[] }).data
-}
-
-describe('update check and dialog', () => {
-  it('opens the dialog for version 102 with its release notes', async () => {
-    const page = app.page
-    await server.offerPackage({ version: 102, remark: '修复了录音问题' })
-    await openForUpdate(page)
-    await expect.poll(() => popup(page).isVisible()).toBe(true)
-    expect(await popup(page).innerText()).toContain('发现更新版本')
-    expect(await popup(page).locator('[data-update="remark"]').innerText()).toBe('修复了录音问题')
-    expect(await popup(page).getByRole('button', { name: '立即更新' }).isVisible()).toBe(true)
-    const asked = (await server.requests()).filter((r) => r.path === '/getAppPackageInfo')
-    expect(asked).toHaveLength(1)
-    expect(asked[0].query).toEqual({})
-  })
-
-  it.each([
-    ['version 101, the installed one', () => server.offerPackage({ version: 101 })],
-    ['a version that is no number', async () => {
-      const info = await server.offerPackage({ version: 102 })
-      await answerPackageInfo({ ...info, version: '新版本' })
-    }],
-    ['no package offered', () => server.offerPackage({ version: null })],
-  ])('keeps the dialog closed for %s', async (_name, offer) => {
-    const page = app.page
-    await offer()
-    await openForUpdate(page)
-    // Well past the moment the pop-up would open (half a second after the answer).
-    await page.waitForTimeout(800)
-    expect(await popup(page).isVisible()).toBe(false)
-    expect(await page.getByText('发现更新版本').count()).toBe(0)
-  })
-
-  async function tapUpdateAndReadAlert(page: Page): Promise<string> {
-    await expect.poll(() => popup(page).isVisible()).toBe(true)
-    await page.evaluate(() => Object.assign(window, { __sameDocument: true }))
-    await popup(page).getByRole('button', { name: '立即更新' }).click()
-    await alertBox(page).waitFor({ timeout: 10_000 })
-    return (await alertBox(page).locator('.van-dialog__message').innerText()).trim()
-  }
-
-  async function expectNoRestart(page: Page) {
-    await alertBox(page).getByRole('button', { name: '确定' }).click()
-    await page.waitForTimeout(500)
-    expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true)
-    expect(new URL(page.url()).search).toBe('?screen=widgets')
-    await waitForTop(page, HOST_SCREENS.widgets)
-    // The dialog stays, and offers the update again.
-    await popup(page).getByRole('button', { name: '立即更新' }).waitFor()
-  }
-
-  const installs = (page: Page) => page.evaluate(() => (window as unknown as { __hostInstalls: number[] }).__hostInstalls)
-
-  it('a package whose digest does not match is downloaded but not installed', async () => {
-    const page = app.page
-    const info = (await server.offerPackage({ version: 102, size: 4096 }))!
-    const [record] = JSON.parse(info.fileLink) as Array<{ fileUrl: string; sha256: string }>
-    await answerPackageInfo({ ...info, fileLink: JSON.stringify([{ ...record, sha256: 'f'.repeat(64) }]) })
-    await openForUpdate(page)
-    expect(await tapUpdateAndReadAlert(page)).toBe('安装资源包失败[-1]：安装包校验失败')
-    expect(await rawRequests(new URL(record.fileUrl).pathname)).toHaveLength(1)
-    expect(await installs(page)).toEqual([])
-    await expectNoRestart(page)
-  })
-
-  it('a package with its digest reaches the installer, which the web build does not have', async () => {
-    const page = app.page
-    await server.offerPackage({ version: 102, size: 4096 })
-    await openForUpdate(page)
-    expect(await tapUpdateAndReadAlert(page)).toBe('安装资源包失败[-2]：当前环境不支持安装应用包')
-    expect(await installs(page)).toEqual([4096])
-    await expectNoRestart(page)
   })
 })
 

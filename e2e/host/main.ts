@@ -3,11 +3,10 @@
 import type { Component } from 'vue'
 import { assemble } from '@/assemble'
 import { recordVersion, watchNetwork } from '@/plugins/launch'
-import { setAppRuntime, startPlatform, webRuntime } from '@/platform'
+import { startPlatform } from '@/platform'
 import { registerTestRoutes } from '@/platform/routes'
 import { HOST_SCREENS, type HostScreen } from './screens'
 import WidgetsHost from './WidgetsHost.vue'
-import TabHost from './TabHost.vue'
 import RichTextHost from './RichTextHost.vue'
 import PrePageBelow from './PrePageBelow.vue'
 import PrePageAbove from './PrePageAbove.vue'
@@ -18,7 +17,6 @@ import { sanitizeHtml } from '@/utils/sanitize'
 
 const COMPONENTS: Record<HostScreen, Component> = {
   widgets: WidgetsHost,
-  tab: TabHost,
   richText: RichTextHost,
   prePageBelow: PrePageBelow,
   prePageAbove: PrePageAbove,
@@ -29,18 +27,6 @@ const COMPONENTS: Record<HostScreen, Component> = {
 
 // The sanitiser as the built app has it, for the browser tests' table of cases.
 Object.assign(window, { __hostSanitizeHtml: sanitizeHtml })
-
-// The web runtime as it is, with every package handed to the installer counted, so a test can
-// tell a package the check refused from one the installer refused.
-const installs: number[] = []
-Object.assign(window, { __hostInstalls: installs })
-setAppRuntime({
-  ...webRuntime,
-  install: (file) => {
-    installs.push(file.size)
-    return webRuntime.install(file)
-  },
-})
 
 async function start(): Promise<void> {
   const name = new URLSearchParams(location.search).get('screen') as HostScreen | null

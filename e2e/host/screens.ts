@@ -1,9 +1,7 @@
 // The host's screens: the name in the host's address (?screen=<name>) and the route it opens.
 export const HOST_SCREENS = {
-  /** The image uploader and the update pop-up, as the screens that use them hold them. */
+  /** The image uploader and a drag sheet, as the screens that use them hold them. */
   widgets: 'e2e/widgetsHost',
-  /** The mine tab, shown as the tab-bar screen shows its tab. */
-  tab: 'e2e/tabHost',
   /** Server HTML through the rich-text view. */
   richText: 'e2e/richTextHost',
   /** A `<script setup>` screen reached from the screen above it (`prePageAbove`, opened by its button). */
