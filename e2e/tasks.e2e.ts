@@ -1,8 +1,8 @@
 // The task tab as student 1 sees it: the four lists with their calls, filter and search, paging with
-// the status line and day headers, pull-down, late and failed answers.
+// the status line and day headers, pull-down, late and failed answers, and the screen each row opens.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openTabBar, pullDown, server, toastText, useApp } from './harness'
+import { openTabBar, pullDown, server, toastText, topRoute, useApp, waitForTop } from './harness'
 
 const app = useApp()
 const top = (page: Page) => page.locator('[data-page-top="true"]')
@@ -22,13 +22,14 @@ const statusLine = (page: Page) => tab(page).locator('[data-test="status-line"]'
 const titles = (page: Page) => tab(page).locator('[data-card-part="title"]').allInnerTexts()
 const dayLabels = (page: Page) => tab(page).locator('[data-card-part="day"]').allInnerTexts()
 
-/** Opens the task tab and waits until its first page is drawn. */
-async function openTasks(page: Page) {
+/** Opens the task tab, waits until its first page is drawn and gives the `total` of that page's answer. */
+async function openTasks(page: Page): Promise<number> {
   await openTabBar(page)
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === MARK)
   await top(page).locator('.van-tabbar-item').nth(1).click()
-  await answered
+  const answer = (await (await answered).json()) as { data: { total: number } }
   await expect.poll(() => statusLine(page)).not.toBe('加载中~')
+  return answer.data.total
 }
 
 async function subTab(page: Page, name: string) {
@@ -101,23 +102,25 @@ describe('calls', () => {
 describe('paging', () => {
   it('the bottom loads page 2 and on to the last page, then "暂无更多~" without a call; a pull-down reloads page 1', async () => {
     const page = app.page
-    await openTasks(page)
-    // Nine teaching activities: pages of 4, 4 and 1.
+    // The seeded teaching activities fill more than two pages.
+    const total = await openTasks(page)
+    const pages = Math.ceil(total / 4)
+    expect(pages).toBeGreaterThan(2)
     expect(await titles(page)).toHaveLength(4)
     expect(await statusLine(page)).toBe('下拉加载更多')
-    await reachBottom(page)
-    await callsSettle(page, 2)
-    await reachBottom(page)
-    await callsSettle(page, 3)
-    expect(await titles(page)).toHaveLength(9)
+    for (let n = 2; n <= pages; n++) {
+      await reachBottom(page)
+      await callsSettle(page, n)
+    }
+    expect(await titles(page)).toHaveLength(total)
     expect(await statusLine(page)).toBe('下拉加载更多')
     await reachBottom(page)
     await expect.poll(() => statusLine(page)).toBe('暂无更多~')
-    expect((await listCalls()).map((c) => c.query.pageNum)).toEqual(['1', '2', '3'])
+    expect((await listCalls()).map((c) => c.query.pageNum)).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)))
 
     await page.evaluate(() => document.querySelector('[data-page-top="true"] .vp-scroller')!.scrollTo(0, 0))
     await pullDown(page)
-    await callsSettle(page, 4)
+    await callsSettle(page, pages + 1)
     expect((await listCalls()).at(-1)).toMatchObject({ path: MARK, query: { pageNum: '1' } })
     expect(await titles(page)).toHaveLength(4)
     await expect.poll(() => top(page).locator('.van-pull-refresh__head').innerText()).toBe('')
@@ -176,5 +179,82 @@ describe('late and failed answers', () => {
     await callsSettle(page, 3)
     expect((await listCalls()).map((c) => c.query.pageNum)).toEqual(['1', '2', '2'])
     expect(await titles(page)).toHaveLength(8)
+  })
+})
+
+describe('routing', () => {
+  async function tapRow(page: Page, title: string) {
+    await tab(page).locator('[data-card-part="title"]').getByText(title, { exact: true }).click()
+  }
+
+  async function back(page: Page) {
+    await page.goBack()
+    await waitForTop(page, 'pages/tabBar/index')
+  }
+
+  it('teaching types 0-7 open their drills with the whole row; type 9 opens nothing', async () => {
+    const page = app.page
+    const DRILLS = ['reciteWord', 'audibility', 'hear', 'dictationTeach', 'spokenTeach', 'readTrain', 'writeChineseTeach', 'traceChineseTeach']
+    const rows = [...DRILLS.keys(), 9].map((type) => ({
+      id: 500 + type,
+      type,
+      name: type === 0 ? '100%&a=b?#' : `活动${type}`,
+      courseName: '初级汉语',
+      teacherName: '王老师',
+      publishTime: `2025-03-${String(20 - type).padStart(2, '0')} 09:00:00`,
+      finishTime: '2099-01-01 00:00:00',
+      status: 1,
+      isFinish: 0,
+      questionNum: 3,
+    }))
+    // The scripted first page holds all nine rows; pages the taps scroll to come from the seed.
+    await server.fault({ path: MARK, code: 200, data: { list: rows, total: rows.length } })
+    await openTasks(page)
+    for (const [type, drill] of DRILLS.entries()) {
+      const row = rows[type]
+      await server.clearRequests()
+      await tapRow(page, row.name)
+      await waitForTop(page, `pages/teachActivities/${drill}/index`)
+      // The drill read the row whole from its record: its name on the cover, its id in the record call.
+      await expect.poll(() => top(page).locator('[data-boot="name"]').innerText()).toBe(row.name)
+      await expect.poll(async () => (await server.requests()).some((r) => r.query.teachId === String(row.id))).toBe(true)
+      await back(page)
+    }
+    await tapRow(page, '活动9')
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe('pages/tabBar/index')
+  })
+
+  it('papers open their intro screens; running classroom activities theirs, type 6 none, an ended one the ended screen', async () => {
+    const page = app.page
+    await openTasks(page)
+    await subTab(page, '作业')
+    await callsSettle(page, 2)
+    await tapRow(page, '第一课 作业')
+    await waitForTop(page, 'pages/work/index')
+    await back(page)
+    await subTab(page, '考试')
+    await callsSettle(page, 3)
+    await tapRow(page, '期中测验')
+    await waitForTop(page, 'pages/examination/index')
+    await back(page)
+
+    const activity = (id: number, type: number, status: number) => ({ id, type, status, title: `活动${id}`, publishTime: '2025-03-10 09:00:00', endTime: '2099-01-01 00:00:00' })
+    const rows = [activity(1, 1, 1), activity(2, 2, 1), activity(3, 3, 1), activity(4, 4, 1), activity(5, 5, 1), activity(6, 6, 1), activity(7, 4, 2)]
+    // Every load of the list gets these rows (leaving some activities reloads it); a total of one page asks for no more.
+    await server.fault({ path: SUPPORT, code: 200, data: { rows, total: 4 }, times: 'always' })
+    await subTab(page, '辅助')
+    await callsSettle(page, 4)
+    const screens = ['voteActive', 'signIn', 'pickMan', 'discussActive', 'questionNaire']
+    for (const [i, screen] of screens.entries()) {
+      await tapRow(page, `活动${i + 1}`)
+      await waitForTop(page, `pages/supportActivities/${screen}`)
+      await back(page)
+    }
+    await tapRow(page, '活动6')
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe('pages/tabBar/index')
+    await tapRow(page, '活动7')
+    await waitForTop(page, 'pages/supportActivities/stopActive')
   })
 })

@@ -190,7 +190,7 @@ describe('routing', () => {
     const cards = wrapper!.findAll('[data-test="task-row"]')
     await cards[0].trigger('click')
     await cards[1].trigger('click')
-    expect(wz.goto.mock.calls).toEqual([['/pages/teachActivities/reciteWord/index', { item: JSON.stringify({ ...rows[0], showTime: true }) }]])
+    expect(wz.goto.mock.calls).toEqual([['/pages/teachActivities/reciteWord/index', { item: { ...rows[0], showTime: true } }]])
   })
 
   it('an ended classroom activity opens its screen without a query', async () => {
