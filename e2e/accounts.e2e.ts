@@ -205,19 +205,20 @@ async function logoutFromSettings(page: Page) {
   await waitForTop(page, 'pages/login/login')
 }
 
+/** Student 1 on the mine tab of the tab-bar screen, its star level and calendar loaded. */
+async function signedIn(page: Page) {
+  await openTabBar(page)
+  // The tab loads its star level and calendar when it is created; let both answer first.
+  const loaded = ['/ai/aiStudentStar/star', '/app/customer/studyCalendar'].map((path) =>
+    page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === 'GET'),
+  )
+  await top(page).locator('.van-tabbar-item').nth(4).click()
+  await Promise.all(loaded)
+  await top(page).locator('[data-tab="mine"]').waitFor()
+}
+
 // The mine tab of the tab-bar screen, for a signed-in student.
 describe('mine tab, settings and profile', () => {
-  async function signedIn(page: Page) {
-    await openTabBar(page)
-    // The tab loads its star level and calendar when it is created; let both answer first.
-    const loaded = ['/ai/aiStudentStar/star', '/app/customer/studyCalendar'].map((path) =>
-      page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === 'GET'),
-    )
-    await top(page).locator('.van-tabbar-item').nth(4).click()
-    await Promise.all(loaded)
-    await top(page).locator('[data-tab="mine"]').waitFor()
-  }
-
   it('logout from settings leaves only the login screen and no USERDATA', async () => {
     await signedIn(app.page)
     await server.clearRequests()
@@ -245,10 +246,8 @@ describe('mine tab, settings and profile', () => {
 
 describe('back key over the calendar dialog', () => {
   it('one back press closes one layer of the calendar dialog and its picker', async () => {
-    const record = await server.session(1)
-    await seedStorage(app.context, { USERDATA: record })
-    await openHost(app.page, 'tab')
     const page = app.page
+    await signedIn(page)
     const dialog = page.locator('[data-test="calendar-dialog"]')
     const pickers = page.locator('.van-popup--bottom')
     const startField = dialog.getByPlaceholder('开始学习时间')
@@ -272,7 +271,7 @@ describe('back key over the calendar dialog', () => {
 
     await page.goBack()
     await dialog.waitFor({ state: 'hidden' })
-    expect(await topRoute(page)).toBe('e2e/tabHost')
+    expect(await topRoute(page)).toBe('pages/tabBar/index')
     await top(page).locator('[data-test="calendar-card"]').click()
     await dialog.waitFor({ state: 'visible' })
     expect(await startField.inputValue()).toBe(picked)
