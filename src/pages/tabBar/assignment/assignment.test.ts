@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/platform'
 import { flush } from '@/platform/testing'
 import { getStore } from '@/store'
+import { registerGlobalWidgets } from '@/components'
 import { globalData } from '@/utils/globalData'
 import { deferred, fakeServer, ok, type Answer, type SeenRequest } from '../../../../tests/helpers/fakeServer'
 import Assignment from './index.vue'
@@ -34,7 +35,7 @@ const query = (r: SeenRequest) => Object.fromEntries(new URL(r.url).searchParams
 const calls = (key?: string) => server.seen.filter((r) => !key || `${r.method} ${r.path}` === key).map(query)
 
 async function mountTab() {
-  wrapper = mount(Assignment, { global: { plugins: [store] }, attachTo: document.body })
+  wrapper = mount(Assignment, { global: { plugins: [store, { install: registerGlobalWidgets }] }, attachTo: document.body })
   await flush()
   return wrapper
 }
