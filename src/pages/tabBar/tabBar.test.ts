@@ -138,6 +138,22 @@ describe('page hooks', () => {
   })
 })
 
+describe('a tab that is gone', () => {
+  it('keeps its events but does nothing with them', async () => {
+    await tapItem(1)
+    await tapItem(2)
+    server.seen.length = 0
+    // A paper screen closing, or a discussion posted, while the task tab is no longer shown.
+    bus.$emit('pullDownRefresh', 1)
+    bus.$emit('reachBottom', 1)
+    bus.$emit('initPageConfig')
+    bus.$emit('getList', 3)
+    await flush()
+    expect(server.paths()).toEqual([])
+    expect(bus.listenerCount('pullDownRefresh')).toBe(1)
+  })
+})
+
 describe('switch on request', () => {
   it('changeTabbar {1, 2} on the home tab creates the task tab, then switches it to 考试 250 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
