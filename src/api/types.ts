@@ -199,28 +199,8 @@ export interface EmailUpdate {
 }
 
 // -- papers and questions --
-export interface PaperRow {
-  id: Id
-  paperName?: string
-  courseName?: string
-  teacherName?: string
-  paperScore?: number
-  score?: number
-  publishTime?: string
-  endTime?: string
-  timeLimit?: number
-  commitTime?: string
-  costTime?: number
-  correctTime?: string
-  runState?: string
-  commitState?: string
-  correctState?: string
-  viewState?: string
-  showTime?: boolean
-  questionNum?: number
-  studyNum?: number
-  [field: string]: unknown
-}
+// The paper and question records are defined once, with the rules that read them.
+export type { PaperRow, PaperQuestions, QuestionRecord, AnswerSheetNode, AnswerSheet } from '@/questionEngine/records'
 
 export interface PaperListQuery extends Paging {
   paperName?: string
@@ -231,51 +211,8 @@ export interface PaperListQuery extends Paging {
   paperId?: Id
 }
 
-export interface QuestionRecord {
-  id?: Id
-  paperQuestionId?: Id
-  formCode?: string
-  /** JSON text on the server, an object while edited. */
-  definition?: unknown
-  answer?: unknown
-  standardAnswer?: unknown
-  stuAnswer?: unknown
-  score?: number
-  questionScore?: number
-  firstLevelTypeName?: string
-  secondLevelTypeName?: string
-  parentModuleRemark?: string
-  playedNum?: number
-  playNum?: number
-  subQuestions?: QuestionRecord[]
-  isAnalysis?: unknown
-  analysis?: string
-  ifComplete?: number | string
-  collectFlag?: boolean
-  result?: string
-  [field: string]: unknown
-}
-
-export interface PaperQuestions {
-  paperStudentId: Id
-  paperName?: string
-  timeLimit?: number
-  questions: QuestionRecord[]
-  [field: string]: unknown
-}
-
 export interface ExamDoneState {
   done?: number | string
-}
-
-export interface AnswerSheetNode {
-  children?: AnswerSheetNode[]
-  [field: string]: unknown
-}
-
-export interface AnswerSheet {
-  moduleTree?: AnswerSheetNode[]
-  [field: string]: unknown
 }
 
 export interface QuestionListRow {
