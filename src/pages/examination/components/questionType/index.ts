@@ -1,0 +1,5 @@
+// The exam copy of the question container.
+import QuestionContainer from '@/questionEngine/QuestionContainer.vue'
+import { withCopy } from '@/questionEngine/copies'
+
+export default withCopy(QuestionContainer, 'exam', 'questionType')

@@ -1,0 +1,5 @@
+// The exam copy of the question item.
+import QuestionItem from '@/questionEngine/QuestionItem.vue'
+import { withCopy } from '@/questionEngine/copies'
+
+export default withCopy(QuestionItem, 'exam', 'questionTypeItem')

@@ -1,0 +1,5 @@
+// The exam copy of the hand-writing pad.
+import HandPad from '@/questionEngine/HandPad.vue'
+import { withCopy } from '@/questionEngine/copies'
+
+export default withCopy(HandPad, 'exam', 'signature')

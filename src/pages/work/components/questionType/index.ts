@@ -1,0 +1,5 @@
+// The homework copy of the question container.
+import QuestionContainer from '@/questionEngine/QuestionContainer.vue'
+import { withCopy } from '@/questionEngine/copies'
+
+export default withCopy(QuestionContainer, 'homework', 'questionType')

@@ -1,0 +1,5 @@
+// The homework copy of the hand-writing pad.
+import HandPad from '@/questionEngine/HandPad.vue'
+import { withCopy } from '@/questionEngine/copies'
+
+export default withCopy(HandPad, 'homework', 'signature')
