@@ -103,8 +103,9 @@ export async function openApp(page: Page) {
  * Opens a screen of the test host page (e2e/host): the real app, assembled as at start-up, opening the
  * host screen instead of the login screen. Store a UserRecord first for a signed-in student.
  */
-export async function openHost(page: Page, screen: HostScreen) {
-  await page.goto(`${APP_URL}/host/index.html?screen=${screen}`)
+export async function openHost(page: Page, screen: HostScreen, query: Record<string, string | number> = {}) {
+  const extra = Object.entries(query).map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('')
+  await page.goto(`${APP_URL}/host/index.html?screen=${screen}${extra}`)
   await waitForTop(page, HOST_SCREENS[screen])
 }
 

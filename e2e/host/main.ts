@@ -13,6 +13,7 @@ import PrePageAbove from './PrePageAbove.vue'
 import ActivityHost from './ActivityHost.vue'
 import DrillsHost from './DrillsHost.vue'
 import PictureHost from './PictureHost.vue'
+import EngineHost from './EngineHost.vue'
 import { sanitizeHtml } from '@/utils/sanitize'
 
 const COMPONENTS: Record<HostScreen, Component> = {
@@ -23,6 +24,7 @@ const COMPONENTS: Record<HostScreen, Component> = {
   activities: ActivityHost,
   drills: DrillsHost,
   picture: PictureHost,
+  engine: EngineHost,
 }
 
 // The sanitiser as the built app has it, for the browser tests' table of cases.

@@ -13,6 +13,8 @@ export const HOST_SCREENS = {
   drills: 'e2e/drillsHost',
   /** A stroke-engine drawing turned into PNG pictures. */
   picture: 'e2e/pictureHost',
+  /** The question engine's copies on fixture records (?copy=homework|exam|placement|practice&review=0|1). */
+  engine: 'e2e/engineHost',
 } as const
 
 export type HostScreen = keyof typeof HOST_SCREENS

@@ -3,6 +3,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { authenticate } from './auth.js'
@@ -35,7 +36,11 @@ export async function buildServer(config: ServerConfig = loadConfig()): Promise<
   let state: State
   const seed = () => {
     const s = createState({ origin: config.publicUrl, demoPassword: config.demoPassword, guestUsername: config.guestUsername, guestPassword: config.guestPassword })
-    for (const [key, file, contentType] of SEEDED_OBJECTS) s.uploads.set(key, { file: join(STATIC_DIR, 'media', file), contentType, size: 0 })
+    // Sized on every seeding: a reset that left them at 0 would serve them empty.
+    for (const [key, file, contentType] of SEEDED_OBJECTS) {
+      const path = join(STATIC_DIR, 'media', file)
+      s.uploads.set(key, { file: path, contentType, size: statSync(path).size })
+    }
     return s
   }
   state = seed()
@@ -49,7 +54,6 @@ export async function buildServer(config: ServerConfig = loadConfig()): Promise<
       state = seed()
     },
   }
-  for (const obj of state.uploads.values()) obj.size = (await import('node:fs')).statSync(obj.file).size
 
   await app.register(cors, {
     // Only configured origins are reflected; anything else gets no CORS headers.

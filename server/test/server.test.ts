@@ -233,6 +233,15 @@ describe('object storage stand-in', () => {
     await app.inject({ method: 'POST', url: '/__test/reset' })
     expect((await app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode).toBe(404)
   })
+
+  it('serves the seeded answers\' pictures whole after a reset, and the stem video', async () => {
+    for (const url of ['/oss/answers/demo-photo-1.svg', '/oss/answers/demo-hand-1.svg', '/media/clip.mp4']) {
+      const r = await app.inject({ method: 'GET', url })
+      expect(r.statusCode).toBe(200)
+      expect(r.rawPayload.length).toBeGreaterThan(100)
+      expect(Number(r.headers['content-length'])).toBe(r.rawPayload.length)
+    }
+  })
 })
 
 describe('test controls', () => {
