@@ -39,7 +39,7 @@ vi.mock('@/utils/upload', () => ({ upload: uploadFn }))
 vi.mock('@/utils/wzFunc', () => wz)
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/bus', () => ({ bus: busMock }))
-vi.mock('@/platform/files', () => ({ chooseImage: vi.fn() }))
+vi.mock('@/platform/files', async (original) => ({ ...(await original<object>()), chooseImage: vi.fn() }))
 
 import homeworkPad from '@/pages/work/components/questionType/signature'
 import examPad from '@/pages/examination/components/questionType/signature'

@@ -29,7 +29,7 @@ vi.mock('signature_pad', () => ({
   },
 }))
 const files = vi.hoisted(() => ({ registerLocalFile: vi.fn(() => 'blob:board-1') }))
-vi.mock('@/platform/files', () => files)
+vi.mock('@/platform/files', async (original) => ({ ...(await original<object>()), ...files }))
 
 import SignatureBoard from './index.vue'
 import type { SignatureBoardApi } from './types'
