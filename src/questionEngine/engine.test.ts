@@ -324,6 +324,8 @@ describe('placement copy', () => {
     ]
     const { w, question } = await host(placementContainer, [{ ...placementAssembly, subQuestions: subs }])
     await flushPromises()
+    // The set-up's {items: []} and the text answer's creation arrive in one tick; the creation stays.
+    expect(question().answer).toEqual({ items: [{ content: { text: '', images: '' } }] })
     await w.find('[data-engine="sub-sheet"] textarea').setValue('缩写')
     await w.findAll('[data-engine="sub-sheet"] .van-tab')[1].trigger('click')
     await flushPromises()
