@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, type Component } from 'vue'
-import { bus, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform'
+import { bus, getCurrentPages, navigateBack, navigateTo, reLaunch, startPullDownRefresh } from '@/platform'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import { platformPlugin } from '@/platform/plugin'
 import PlatformRoot from '@/platform/PlatformRoot.vue'
@@ -10,7 +10,7 @@ import { getStore } from '@/store'
 import { registerGlobalWidgets } from '@/components'
 import { globalData } from '@/utils/globalData'
 import { parseUrl } from '@/utils/wzFunc'
-import { fakeServer, ok } from '../../../tests/helpers/fakeServer'
+import { deferred, fakeServer, ok } from '../../../tests/helpers/fakeServer'
 import signIn from './signIn.vue'
 import voteActive from './voteActive.vue'
 import pickMan from './pickMan.vue'
@@ -29,7 +29,7 @@ const emitted: unknown[] = []
 beforeAll(() => {
   registerTestRoutes([
     { path: 't/list', component: logScreen('list') },
-    ...Object.entries(SCREENS).map(([name, component]) => ({ path: route(name).slice(1), component })),
+    ...Object.entries(SCREENS).map(([name, component]) => ({ path: route(name).slice(1), component, enablePullDownRefresh: name === 'pickMan' })),
   ])
   const host = document.createElement('div')
   document.body.appendChild(host)
@@ -88,6 +88,20 @@ it('a row opened as the task tab opens it keeps a title holding "%", "&" and "#"
   await flush()
   expect(document.querySelector('[data-page-top="true"] .activity__title')?.textContent).toBe(title)
   expect(document.querySelectorAll('[data-page-top="true"] [data-test="vote-option"]')).toHaveLength(4)
+})
+
+it('a data answer overtaken by a newer one is dropped: the pull-down\'s students stay', async () => {
+  const first = deferred()
+  const answers = [first.promise, Promise.resolve(ok({ chooseCountData: { chooseStudentList: [{ name: '新' }] } }))]
+  server = fakeServer(BASE, { 'POST /customer/auxiliaryActivity/auxiliaryActivityData': () => answers.shift()! })
+  await open('pickMan', `?item=${encodeURIComponent(JSON.stringify({ id: 408, type: 3, status: 1 }))}`)
+  await startPullDownRefresh()
+  await flush()
+  first.resolve(ok({ chooseCountData: { chooseStudentList: [{ name: '旧' }] } }))
+  await flush()
+  const names = Array.from(document.querySelectorAll('[data-page-top="true"] [data-test="picked"]')).map((e) => e.textContent?.trim())
+  expect(names).toEqual(['新'])
+  expect(server.seen).toHaveLength(2)
 })
 
 describe('leaving backwards', () => {

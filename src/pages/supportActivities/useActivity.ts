@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { bus, onBackPress, onLoad, queryRecord } from '@/platform'
 import { auxiliaryActivityData } from '@/api/assignment'
+import { latestGate } from '@/drillKit/latest'
 import type { ActivityStats, SupportActivityRow } from '@/api/types'
 import { useStore } from '@/store'
 import { showToast } from '@/utils/wzFunc'
@@ -43,7 +44,7 @@ export function useActivity(kind: ActivityKind, options: ActivityOptions) {
     return false
   })
 
-  let generation = 0
+  const gate = latestGate()
   const data = shallowRef<ActivityStats | null>(null)
 
   /**
@@ -53,10 +54,10 @@ export function useActivity(kind: ActivityKind, options: ActivityOptions) {
   async function loadData(): Promise<boolean> {
     const r = row.value
     if (!r) return false
-    const mine = ++generation
+    const isLatest = gate.start()
     try {
       const answer = await auxiliaryActivityData({ [kind]: r, type: r.type as number })
-      if (mine !== generation) return false
+      if (!isLatest()) return false
       data.value = answer ?? {}
       return true
     } catch {
