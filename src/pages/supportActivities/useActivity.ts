@@ -2,7 +2,7 @@
 // the activity data call (only the newest answer is shown) and the way back, which never blocks and asks
 // the task tab underneath to reload when the screen says so.
 import { computed, ref, shallowRef } from 'vue'
-import { bus, onBackPress, onLoad, queryRecord } from '@/platform'
+import { bus, isRecord, onBackPress, onLoad, queryRecord } from '@/platform'
 import { auxiliaryActivityData } from '@/api/assignment'
 import { latestGate } from '@/drillKit/latest'
 import type { ActivityStats, SupportActivityRow } from '@/api/types'
@@ -31,7 +31,7 @@ export function useActivity(kind: ActivityKind, options: ActivityOptions) {
 
   onLoad((query) => {
     const r = queryRecord<SupportActivityRow>(query, 'item')
-    if (!r || Array.isArray(r)) {
+    if (!isRecord(r)) {
       showToast(UNREADABLE_TEXT)
       return
     }
