@@ -1,46 +1,72 @@
 // Classroom activities as student 1 joins them: sign-in, vote, random pick, discussion, questionnaire and
-// the ended activity, each opened from the classroom-activity list underneath and left with the back arrow.
+// the ended activity, each opened from the task tab's "辅助" list and left with the back arrow.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { HOST_SCREENS } from './host/screens'
-import { openHost, seedStorage, server, toastText, touchDrag, useApp, waitForTop, type LoggedRequest } from './harness'
+import { openTabBar, server, SERVER_URL, toastText, touchDrag, useApp, waitForTop, type LoggedRequest } from './harness'
 
 const app = useApp()
 const A = '/customer/auxiliaryActivity'
-const LIST = HOST_SCREENS.activities
+const TAB_BAR = 'pages/tabBar/index'
 const SCREEN = (name: string) => `pages/supportActivities/${name}`
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 const top = (page: Page) => page.locator('[data-page-top="true"]')
+const tasks = (page: Page) => top(page).locator('[data-tab="assignment"]')
 
-/** Signs student 1 in, opens the list and taps the activity's row; waits for `screen` with the requests cleared. */
-async function openActivity(page: Page, id: number, screen: string) {
-  await seedStorage(app.context, { USERDATA: await server.session(1) })
-  await openHost(page, 'activities')
-  const row = top(page).locator(`[data-host-row="${id}"]`)
-  await row.waitFor()
+/** The seeded activity's title, as the server lists it to student 1. */
+async function titleOf(id: number): Promise<string> {
+  const { token } = await server.session(1)
+  const r = await fetch(`${SERVER_URL}${A}/list?pageNum=1&pageSize=50`, { headers: { Authorization: token } })
+  const rows = ((await r.json()) as { data: { rows: { id: number; title: string }[] } }).data.rows
+  const row = rows.find((x) => x.id === id)
+  if (!row) throw new Error(`no activity ${id}`)
+  return row.title
+}
+
+const waitForList = (page: Page) => page.waitForResponse((r) => new URL(r.url()).pathname === `${A}/list`)
+const card = (page: Page, title: string) => tasks(page).locator('[data-test="task-row"]', { has: page.locator('[data-card-part="title"]', { hasText: title }) })
+
+/**
+ * Signs student 1 in, opens the task tab's "辅助" list, searches the activity by its title and taps its card;
+ * waits for `screen` with the requests cleared. Resolves with the title.
+ */
+async function openActivity(page: Page, id: number, screen: string): Promise<string> {
+  const title = await titleOf(id)
+  await openTabBar(page)
+  const first = page.waitForResponse((r) => new URL(r.url()).pathname === '/activityTeach/activityTeachStudent/markList')
+  await top(page).locator('.van-tabbar-item').nth(1).click()
+  await first
+  let listed = waitForList(page)
+  await tasks(page).locator('.tab-strip .van-tab', { hasText: '辅助' }).click()
+  await listed
+  listed = waitForList(page)
+  await tasks(page).getByPlaceholder('请输入关键词进行搜索').fill(title)
+  await tasks(page).locator('[data-tab-title="search"]').click()
+  await listed
+  await expect.poll(() => card(page, title).count()).toBe(1)
   await server.clearRequests()
-  await row.click()
+  await card(page, title).click()
   await waitForTop(page, SCREEN(screen))
+  return title
 }
 
 async function calls(path: string): Promise<LoggedRequest[]> {
   return (await server.requests()).filter((r) => r.path === A + path)
 }
 
-/** The list's page-1 loads since the requests were last cleared. */
+/** The task tab's classroom-list loads of page 1 since the requests were last cleared. */
 async function listReloads(): Promise<number> {
   return (await calls('/list')).filter((r) => String(r.query.pageNum) === '1').length
 }
 
-/** Back with the header's arrow to the list; the requests are cleared first, so only what leaving sends counts. */
+/** Back with the header's arrow to the task tab; the requests are cleared first, so only what leaving sends counts. */
 async function leave(page: Page) {
   await server.clearRequests()
   await top(page).locator('[data-header="left"]').click()
-  await waitForTop(page, LIST)
+  await waitForTop(page, TAB_BAR)
 }
 
-/** After leaving: the list reloads page 1, or (`false`) nothing is sent at all. */
+/** After leaving: the task tab reloads page 1, or (`false`) nothing is sent at all. */
 async function expectReload(page: Page, reload: boolean) {
   if (reload) {
     await expect.poll(listReloads).toBe(1)
@@ -51,12 +77,13 @@ async function expectReload(page: Page, reload: boolean) {
   }
 }
 
-const rowText = (page: Page, id: number) => top(page).locator(`[data-host-row="${id}"]`).innerText()
+/** The state text of the activity's card on the task tab. */
+const cardState = (page: Page, title: string) => card(page, title).locator('[data-card-part="state"]').innerText()
 
 describe('sign-in', () => {
   it('406: empty and wrong codes are refused, "8888" signs once, shows the time, and the list reloads', async () => {
     const page = app.page
-    await openActivity(page, 406, 'signIn')
+    const title = await openActivity(page, 406, 'signIn')
     const screen = top(page)
     await screen.getByRole('button', { name: '签到' }).click()
     expect(await toastText(page)).toBe('请输入签到码')
@@ -81,7 +108,7 @@ describe('sign-in', () => {
 
     await leave(page)
     await expectReload(page, true)
-    await expect.poll(() => rowText(page, 406)).toContain('已完成')
+    await expect.poll(() => cardState(page, title)).toBe('已签到')
   })
 
   it('407 opens done with its seeded time and leaving reloads nothing', async () => {
@@ -103,7 +130,7 @@ describe('vote', () => {
 
   it('404 (model 3): four boxes, "请选择" without a choice, C sent once, then back by itself and the list reloads', async () => {
     const page = app.page
-    await openActivity(page, 404, 'voteActive')
+    const title = await openActivity(page, 404, 'voteActive')
     expect(await options(page).allInnerTexts()).toEqual(['A', 'B', 'C', 'D'])
     await submit(page).click()
     expect(await toastText(page)).toBe('请选择')
@@ -113,10 +140,10 @@ describe('vote', () => {
     await expect.poll(() => options(page).nth(2).getAttribute('class')).toContain('vote__option--chosen')
     await server.fault({ path: `${A}/studentVote`, delay: 1000 })
     await submit(page).dblclick()
-    await waitForTop(page, LIST)
+    await waitForTop(page, TAB_BAR)
     expect((await calls('/studentVote')).map((r) => r.body)).toEqual([{ result: 'C', model: 3, activityId: 404, studentId: 1 }])
     await expect.poll(listReloads).toBe(1)
-    await expect.poll(() => rowText(page, 404)).toContain('已完成')
+    await expect.poll(() => cardState(page, title)).toBe('已完成')
   })
 
   it('401 (statistics): after "赞同" the same screen shows the choice and 80% / 20%; leaving reloads', async () => {
@@ -222,9 +249,8 @@ describe('discussion', () => {
     expect(last).toContain('第4楼')
     expect(last).toContain('很好')
     expect(await top(page).locator('[data-test="reply-count"]').innerText()).toBe('回复：4')
-    // The list underneath took initPageConfig and getList 3 and loaded page 1.
+    // The task tab underneath took initPageConfig and getList 3 and loaded its classroom list's page 1.
     await expect.poll(listReloads).toBe(1)
-    expect(await page.evaluate(() => (window as unknown as { __hostBus: unknown[] }).__hostBus)).toEqual([['initPageConfig'], ['getList', 3]])
 
     await leave(page)
     await expectReload(page, true)
@@ -253,7 +279,7 @@ describe('questionnaire', () => {
 
   it('410: the first missing required title only, an unticked choice counts as none, the body per question, one submission', async () => {
     const page = app.page
-    await openActivity(page, 410, 'questionNaire')
+    const title = await openActivity(page, 410, 'questionNaire')
     await q(page, 3).waitFor()
     await confirm(page).click()
     expect(await toastText(page)).toBe('请选择或填写题目，你每天学习汉语多长时间？')
@@ -291,7 +317,7 @@ describe('questionnaire', () => {
 
     await leave(page)
     await expectReload(page, false)
-    expect(await rowText(page, 410)).toContain('已完成')
+    expect(await cardState(page, title)).toBe('已完成')
   })
 
   it('411 opens done without a data call', async () => {

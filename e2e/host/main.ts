@@ -10,7 +10,6 @@ import WidgetsHost from './WidgetsHost.vue'
 import RichTextHost from './RichTextHost.vue'
 import PrePageBelow from './PrePageBelow.vue'
 import PrePageAbove from './PrePageAbove.vue'
-import ActivityHost from './ActivityHost.vue'
 import DrillsHost from './DrillsHost.vue'
 import PictureHost from './PictureHost.vue'
 import EngineHost from './EngineHost.vue'
@@ -21,7 +20,6 @@ const COMPONENTS: Record<HostScreen, Component> = {
   richText: RichTextHost,
   prePageBelow: PrePageBelow,
   prePageAbove: PrePageAbove,
-  activities: ActivityHost,
   drills: DrillsHost,
   picture: PictureHost,
   engine: EngineHost,

@@ -7,8 +7,6 @@ export const HOST_SCREENS = {
   /** A `<script setup>` screen reached from the screen above it (`prePageAbove`, opened by its button). */
   prePageBelow: 'e2e/prePageBelow',
   prePageAbove: 'e2e/prePageAbove',
-  /** The classroom-activity list of the task tab, opening the activity screens and taking their bus events. */
-  activities: 'e2e/activityHost',
   /** The teaching activities, opened as the task list opens them. */
   drills: 'e2e/drillsHost',
   /** A stroke-engine drawing turned into PNG pictures. */
