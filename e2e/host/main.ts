@@ -3,7 +3,7 @@
 import type { Component } from 'vue'
 import { assemble } from '@/assemble'
 import { recordVersion, watchNetwork } from '@/plugins/launch'
-import { startPlatform } from '@/platform'
+import { getCurrentPages, startPlatform } from '@/platform'
 import { registerTestRoutes } from '@/platform/routes'
 import { HOST_SCREENS, type HostScreen } from './screens'
 import WidgetsHost from './WidgetsHost.vue'
@@ -27,6 +27,8 @@ const COMPONENTS: Record<HostScreen, Component> = {
 
 // The sanitiser as the built app has it, for the browser tests' table of cases.
 Object.assign(window, { __hostSanitizeHtml: sanitizeHtml })
+// The raw query of the top screen, to see what a screen was opened with.
+Object.assign(window, { __hostTopQuery: () => getCurrentPages().at(-1)?.options ?? null })
 
 async function start(): Promise<void> {
   const name = new URLSearchParams(location.search).get('screen') as HostScreen | null
