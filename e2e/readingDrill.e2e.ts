@@ -1,10 +1,11 @@
-// The reading drill against the demo server, opened as the task list opens it (test host page): first start,
+// The reading drill against the demo server, opened from the task tab: first start,
 // answers kept on the server passage by passage, submit, the marked review with its tappable words, the
 // ranking, leaving with the back arrow, and server HTML that must run nothing.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { formateTime } from '../src/drillKit/timeTexts'
-import { openHost, seedStorage, server, useApp, waitForTop } from './harness'
+import { openDrill } from './drillTasks'
+import { server, useApp, waitForTop } from './harness'
 
 const app = useApp()
 const READ = '/activityTeach/activityTeachStudentRead'
@@ -17,17 +18,12 @@ const top = (page: Page) => page.locator('[data-page-top="true"]')
 const button = (page: Page, name: string) => top(page).locator('.bottom-btns').getByRole('button', { name, exact: true })
 const option = (page: Page, label: string) => top(page).locator(`[data-option="${label}"]`)
 const tab = (page: Page, n: number) => top(page).locator('.van-tab').nth(n - 1)
-const topQuery = (page: Page) => page.evaluate(() => (window as any).__hostTopQuery())
+const placeholderQuery = async (page: Page) => JSON.parse((await top(page).locator('[data-page-query]').getAttribute('data-page-query')) ?? 'null')
 const calls = async (method: string, path: string) => (await server.requests()).filter((r) => r.method === method && r.path === path)
 const chosen = (page: Page) => top(page).locator('.read-question__option--chosen').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.option))
 
-async function openActivity(page: Page, id: number) {
-  const record = await server.session(1)
-  await seedStorage(page.context(), { USERDATA: record })
-  await openHost(page, 'drills')
-  await top(page).locator(`[data-activity="${id}"]`).click()
-  await waitForTop(page, INDEX)
-}
+const NAMES: Record<number, string> = { 306: '第三课 阅读训练', 310: '第五课 阅读训练' }
+const openActivity = (page: Page, id: number) => openDrill(page, NAMES[id], INDEX)
 
 async function passageIs(page: Page, n: number) {
   await top(page).locator('[data-train="progress"]').getByText(`学习进度：${n}/7`).waitFor()
@@ -43,7 +39,6 @@ describe('reading drill', () => {
     await waitForTop(page, TRAIN)
     expect(await calls('POST', `${RECORD}/add`)).toHaveLength(1)
     const { record } = await server.marking({ teachId: 310 })
-    expect(await topQuery(page)).toEqual({ activityId: '310', teachStudentId: String(record!.id) })
 
     // Passage 1: a single choice and a true-or-false.
     await passageIs(page, 1)
@@ -63,7 +58,10 @@ describe('reading drill', () => {
     await expect.poll(() => chosen(page)).toEqual(['A'])
     await tab(page, 2).click()
     await expect.poll(() => chosen(page)).toEqual(['B'])
-    expect((await calls('POST', `${READ}/add`)).map((r) => (r.body as { answerList: string[] }).answerList)).toEqual([['A'], ['B'], ['C', 'A'], ['看', '写']])
+    const adds = (await calls('POST', `${READ}/add`)).map((r) => r.body as { answerList: string[]; teachStudentId: unknown })
+    expect(adds.map((b) => b.answerList)).toEqual([['A'], ['B'], ['C', 'A'], ['看', '写']])
+    // The answering screen was opened with the new record.
+    expect(new Set(adds.map((b) => String(b.teachStudentId)))).toEqual(new Set([String(record!.id)]))
     await button(page, '下一题').click()
     await passageIs(page, 2)
     // Passage 1 was saved before: edits now, no second add.
@@ -111,7 +109,7 @@ describe('reading drill', () => {
     await top(page).locator('[data-number="1"]').first().click()
     await top(page).locator('[data-review="article"] u[class="2"]').click()
     await waitForTop(page, 'pages/teachActivities/readTrain/wordTrace')
-    expect(await topQuery(page)).toEqual({ type: '0', id: '502' })
+    expect(await placeholderQuery(page)).toEqual({ type: '0', id: '502' })
 
     await page.goBack()
     await waitForTop(page, REVIEW)

@@ -3,14 +3,13 @@
 import type { Component } from 'vue'
 import { assemble } from '@/assemble'
 import { recordVersion, watchNetwork } from '@/plugins/launch'
-import { getCurrentPages, startPlatform } from '@/platform'
+import { startPlatform } from '@/platform'
 import { registerTestRoutes } from '@/platform/routes'
 import { HOST_SCREENS, type HostScreen } from './screens'
 import WidgetsHost from './WidgetsHost.vue'
 import RichTextHost from './RichTextHost.vue'
 import PrePageBelow from './PrePageBelow.vue'
 import PrePageAbove from './PrePageAbove.vue'
-import DrillsHost from './DrillsHost.vue'
 import PictureHost from './PictureHost.vue'
 import EngineHost from './EngineHost.vue'
 import { sanitizeHtml } from '@/utils/sanitize'
@@ -20,15 +19,12 @@ const COMPONENTS: Record<HostScreen, Component> = {
   richText: RichTextHost,
   prePageBelow: PrePageBelow,
   prePageAbove: PrePageAbove,
-  drills: DrillsHost,
   picture: PictureHost,
   engine: EngineHost,
 }
 
 // The sanitiser as the built app has it, for the browser tests' table of cases.
 Object.assign(window, { __hostSanitizeHtml: sanitizeHtml })
-// The raw query of the top screen, to see what a screen was opened with.
-Object.assign(window, { __hostTopQuery: () => getCurrentPages().at(-1)?.options ?? null })
 
 async function start(): Promise<void> {
   const name = new URLSearchParams(location.search).get('screen') as HostScreen | null

@@ -7,8 +7,6 @@ export const HOST_SCREENS = {
   /** A `<script setup>` screen reached from the screen above it (`prePageAbove`, opened by its button). */
   prePageBelow: 'e2e/prePageBelow',
   prePageAbove: 'e2e/prePageAbove',
-  /** The teaching activities, opened as the task list opens them. */
-  drills: 'e2e/drillsHost',
   /** A stroke-engine drawing turned into PNG pictures. */
   picture: 'e2e/pictureHost',
   /** The question engine's copies on fixture records (?copy=homework|exam|placement|practice&review=0|1). */
