@@ -126,3 +126,82 @@ describe('practice list', () => {
     expect((await listCalls()).length).toBe(3)
   })
 })
+
+describe('practice question', () => {
+  const button = (page: Page, text: string) => top(page).locator(`[data-button="${text}"]`)
+  const searches = async () => (await server.requests()).filter((r) => r.path === `${Q}/aiQuestionList`)
+
+  async function openFromSearch(page: Page, text: string) {
+    const box = top(page).locator('.tab-title__search input')
+    await box.fill(text)
+    await top(page).locator('[data-tab-title="search"]').click()
+    await cards(page, 'search').first().click()
+    await waitForTop(page, 'pages/tabBar/aiGuidance/train')
+    await top(page).locator('[data-test="practice-card"]').waitFor()
+  }
+
+  it('a search text with "&" arrives whole; "直接查看答案" commits type 1 into the review, "强化学习" searches on, "返回" searches again once', async () => {
+    const page = app.page
+    await openList(page)
+    await openFromSearch(page, 'a&b')
+    const detail = (await server.requests()).filter((r) => r.path === `${Q}/detail/getDetail`)
+    expect(detail.map((r) => r.query)).toEqual([{ questionId: '3301', type: '1' }])
+    expect(await top(page).locator('[data-button]').allInnerTexts()).toEqual(['提交并查看答案', '直接查看答案', '返回'])
+
+    await top(page).locator('[data-engine="option"][data-code="B"]').click()
+    await button(page, '直接查看答案').click()
+    await expect.poll(() => top(page).locator('[data-button]').allInnerTexts()).toEqual(['收藏本题', '强化学习', '返回'])
+    const sent = (await server.requests()).filter((r) => r.path === `${Q}/commit`)
+    expect(sent.map((r) => r.body)).toEqual([{ answer: '{"single":"B"}', commitType: 1, type: '1', questionId: 3301 }])
+    expect(await top(page).locator('[data-engine="verdict"]').innerText()).toContain('错误')
+
+    await button(page, '收藏本题').click()
+    await expect.poll(() => top(page).locator('[data-button]').first().innerText()).toBe('取消收藏')
+
+    await button(page, '强化学习').click()
+    await expect.poll(async () => (await server.requests()).filter((r) => r.path === `${Q}/aiNextQuestion`).map((r) => r.body)).toEqual([
+      { descrip: 'a&b', questionId: 3301 },
+    ])
+    await top(page).locator('[data-test="practice-card"]').waitFor()
+
+    const before = (await searches()).length
+    await button(page, '返回').click()
+    await waitForTop(page, 'pages/tabBar/aiGuidance/exercise')
+    await expect.poll(async () => (await searches()).length).toBe(before + 1)
+    expect((await searches()).at(-1)?.body).toEqual({ descrip: 'a&b' })
+    await page.waitForTimeout(300)
+    expect((await searches()).length).toBe(before + 1)
+
+    // The header's arrow only goes back.
+    await cards(page, 'search').first().click()
+    await waitForTop(page, 'pages/tabBar/aiGuidance/train')
+    await top(page).locator('[data-test="practice-card"]').waitFor()
+    await top(page).locator('.van-nav-bar__left').click()
+    await waitForTop(page, 'pages/tabBar/aiGuidance/exercise')
+    await page.waitForTimeout(300)
+    expect((await searches()).length).toBe(before + 1)
+  })
+
+  it('"提交并查看答案" commits once however often it is tapped, and a random question goes on at random', async () => {
+    const page = app.page
+    await openList(page)
+    const first = cards(page, 'random').first()
+    const id = await first.getAttribute('data-question')
+    await first.click()
+    await waitForTop(page, 'pages/tabBar/aiGuidance/train')
+    await top(page).locator('[data-test="practice-card"]').waitFor()
+    await server.fault({ path: `${Q}/commit`, delay: 500 })
+    await button(page, '提交并查看答案').click()
+    await button(page, '提交并查看答案').click({ timeout: 1000 }).catch(() => undefined)
+    await expect.poll(() => top(page).locator('[data-button]').allInnerTexts()).toEqual(['收藏本题', '强化学习', '返回'])
+    const sent = (await server.requests()).filter((r) => r.path === `${Q}/commit`)
+    expect(sent).toHaveLength(1)
+    // Nothing chosen: the key is left out.
+    expect(sent[0].body).toEqual({ commitType: 0, type: '0', questionId: Number(id) })
+    await button(page, '强化学习').click()
+    await expect.poll(async () => (await server.requests()).filter((r) => r.path === `${Q}/randomNextQuestion`).map((r) => r.query)).toEqual([{ questionId: id }])
+    await button(page, '返回').click()
+    await waitForTop(page, 'pages/tabBar/aiGuidance/exercise')
+    await expect.poll(async () => (await listCalls()).filter((r) => r.path === `${Q}/randomQuestionList`).length).toBe(2)
+  })
+})

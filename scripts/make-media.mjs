@@ -119,10 +119,4 @@ if (has('espeak-ng') && has('sox')) {
 } else if (!existsSync(join(OUT, 'listen.mp3'))) {
   console.warn('espeak-ng or sox missing: no speech made')
 }
-// A three-second clip of coloured squares for video stems (VP8, which every Chromium plays).
-if (has('ffmpeg')) {
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=12', '-t', '3', '-c:v', 'libvpx', '-b:v', '120k', '-an', join(OUT, 'placement.webm')])
-} else if (!existsSync(join(OUT, 'placement.webm'))) {
-  console.warn('ffmpeg missing: no video made')
-}
 console.log(`media written to ${OUT}`)

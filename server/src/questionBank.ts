@@ -97,7 +97,8 @@ export function bankRecord(bank: Bank, studentId: number, q: BankQuestion) {
     formCode: q.formCode,
     definition: q.definition,
     answer: q.answer,
-    stuAnswer: answer?.stuAnswer ?? null,
+    // Nothing at all while the student has not answered.
+    ...(answer ? { stuAnswer: answer.stuAnswer } : {}),
     result: answer?.result ?? '',
     isAnalysis: q.isAnalysis,
     analysis: q.analysis,

@@ -59,7 +59,8 @@ describe('schedule and lists', () => {
 describe('one question', () => {
   it('delivers the bank form: the correct answer in answer, the student\'s in stuAnswer', async () => {
     const fresh = (await call('GET', `${Q}/detail/getDetail?questionId=5001&type=1`)).data
-    expect(fresh).toMatchObject({ id: 5001, formCode: 'SingleSelect', answer: '{"single":"A"}', stuAnswer: null, ifComplete: 0, collectFlag: false })
+    expect(fresh).toMatchObject({ id: 5001, formCode: 'SingleSelect', answer: '{"single":"A"}', ifComplete: 0, collectFlag: false })
+    expect(fresh).not.toHaveProperty('stuAnswer')
     expect(JSON.parse(fresh.definition).options).toHaveLength(3)
     const done = (await call('GET', `${Q}/detail/getDetail?questionId=2201&type=1`)).data
     expect(done).toMatchObject({ stuAnswer: '{"multi":["A"]}', ifComplete: 1, result: '错误', collectFlag: true })

@@ -243,8 +243,8 @@ export interface FalseQuestionQuery extends Paging {
 }
 
 export interface QuestionCommit {
-  /** JSON text of the answer. */
-  answer: string
+  /** JSON text of the answer; left out when there is no answer at all. */
+  answer?: string
   commitType: number | string
   type: number | string
   questionId: Id

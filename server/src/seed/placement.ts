@@ -43,12 +43,12 @@ function q(
 
 export function placementQuestions(origin: string): PlacementQuestion[] {
   const audio = `${origin}/media/listen.mp3`
-  const video = `${origin}/media/placement.webm`
+  const video = `${origin}/media/clip.mp4`
   const sub = (id: number, formCode: string, score: number, definition: Record<string, unknown>, standard: unknown) =>
     q(id, formCode, '阅读理解', score, 'read', definition, standard)
   return [
     q(7000, 'SingleSelect', '听音选择', 3, 'listen', { descrips: [{ type: 'fulltext', content: p('听录音，选出你听到的句子。') }, { type: 'radio', content: audio }], options: opts([['A', '你好。我是学生。'], ['B', '你好。我是老师。'], ['C', '再见。我是学生。']]) }, { single: 'A' }),
-    q(7001, 'SingleSelect', '看视频选择', 3, 'listen', { descrips: [{ type: 'fulltext', content: p('看视频，视频里有几个彩色的方块？') }, { type: 'video', content: video }], options: opts([['A', '一个'], ['B', '很多个'], ['C', '没有']]) }, { single: 'B' }),
+    q(7001, 'SingleSelect', '看视频选择', 3, 'listen', { descrips: [{ type: 'fulltext', content: p('看视频，视频里有几种颜色？') }, { type: 'video', content: video }], options: opts([['A', '一种'], ['B', '很多种'], ['C', '没有颜色']]) }, { single: 'B' }),
     q(7002, 'TrueFalse', '判断对错', 2, 'read', { descrips: [{ type: 'fulltext', content: p('“我喝咖啡”的意思是 I drink tea。') }] }, { yesOrNo: 0 }),
     q(7003, 'MultiSelect', '多项选择', 3, 'read', { descrips: [{ type: 'fulltext', content: p('下面哪些词表示时间？') }], options: opts([['A', '今天'], ['B', '学校'], ['C', '明天'], ['D', '朋友']]) }, { multi: ['A', 'C'] }),
     q(7004, 'FillBlank', '填空', 4, 'write', { descrips: [{ type: 'fulltext', content: p('我___中国人，我___北京。（是 / 住在）') }], blankNum: 2, handWriting: false, sortable: false, manual: false }, { blanks: ['是', '住在'] }),
