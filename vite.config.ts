@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import rpx from './scripts/rpx.ts'
+import { components } from './scripts/components.ts'
+import iconFont from './scripts/icon-font.ts'
+import vueNamespace from './scripts/vue-namespace.ts'
+import compileHints from './scripts/compile-hints.ts'
 import { checkRequestUrl } from './scripts/request-url.ts'
 
 export default defineConfig(({ mode, command }) => {
@@ -12,8 +14,11 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [
       vue(),
-      // Vant controls are imported per component (script and style) as templates use them.
-      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      // Kit controls and shared widgets are imported per component as templates use them.
+      components(),
+      iconFont(),
+      vueNamespace(),
+      compileHints(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },

@@ -6,6 +6,7 @@ import { getStore, type RootState } from './store'
 import { globalPlugin } from './plugins/global'
 import { platformPlugin } from './platform'
 import { registerGlobalWidgets } from './components'
+import { i18n } from './locale'
 
 export async function assemble(): Promise<{ app: VueApp; store: Store<RootState> }> {
   // The store first: it reads USERDATA now, before any screen exists.
@@ -13,8 +14,7 @@ export async function assemble(): Promise<{ app: VueApp; store: Store<RootState>
   const app = createApp(App)
   app.use(store)
   // The control kit's components are imported per use by the build, so there is nothing to install.
-  // The translation facility comes in its own chunk: nothing looks a text up, so it need not weigh on the entry screen.
-  const { i18n } = await import('./locale')
+  // The translation facility comes with the entry: it is installed before anything is drawn.
   app.use(i18n)
   // Page hooks and navigation, then the members every component gets ($http, $wzFunc, ...).
   app.use(platformPlugin)

@@ -2,6 +2,9 @@
 import { assemble } from './assemble'
 import { onLaunch } from './plugins/launch'
 import { startPlatform } from './platform'
+// The entry screen travels in the entry chunk, so its code and styles arrive with it; the platform still
+// opens it through the screen table like any other screen.
+import './pages/login/login.vue'
 
 async function start(): Promise<void> {
   const { app, store } = await assemble()

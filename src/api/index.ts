@@ -69,7 +69,12 @@ function buildIndex(): ApiIndex {
   const index: Record<string, Record<string, unknown>> = {}
   for (const [file, mod] of Object.entries(modules)) {
     const key = file.replace(/^\.\//, '').replace(/\.ts$/, '')
-    index[key] = { ...mod }
+    // A shallow copy of the file's exports, taken property by property as they are defined: the build's
+    // export records read each function through a getter, and copying the getters instead of calling
+    // them keeps start-up from running some 170 of them before the first screen.
+    const copy: Record<string, unknown> = {}
+    for (const name of Object.keys(mod)) Object.defineProperty(copy, name, Object.getOwnPropertyDescriptor(mod, name)!)
+    index[key] = copy
   }
   return index as unknown as ApiIndex
 }

@@ -1,29 +1,31 @@
-// Widgets every screen may use without declaring them.
-import type { App, Component } from 'vue'
-import workModal from './workModal/index.vue'
-import popup from './popup/index.vue'
-import bottomBtns from './bottomBtns/index.vue'
-import list from './list/index.vue'
-import workProgress from './workProgress/index.vue'
-import uploadImg from './uploadImg/index.vue'
-import audioPlay from './audioPlayback/index.vue'
-import wzCard from './wzCard/index.vue'
-import wzProgress from './wzProgress/index.vue'
-import wzSheet from './wzSheet/index.vue'
+// Widgets every screen may use without declaring them. Templates get them at build time (each screen
+// imports the widgets it names, so their code loads with that screen, not with the entry); the tags are
+// registered as well, for render functions and templates compiled at run time, loading on first use.
+import { defineAsyncComponent, type App, type AsyncComponentLoader, type Component } from 'vue'
+import { GLOBAL_WIDGETS, wzTag } from './globalWidgets'
 
-export const globalWidgets: Record<string, Component> = {
-  audioPlay,
-  workModal,
-  workProgress,
-  bottomBtns,
-  popup,
-  uploadImg,
-  list,
-  // Found by their tag alone.
-  'wz-card': wzCard,
-  'wz-progress': wzProgress,
-  'wz-sheet': wzSheet,
+const widgetFiles = import.meta.glob<{ default: Component }>('./*/index.vue')
+
+function loaderOf(folder: string): AsyncComponentLoader | undefined {
+  return widgetFiles[`./${folder}/index.vue`]
 }
+
+function tags(): Array<[string, AsyncComponentLoader]> {
+  const list: Array<[string, AsyncComponentLoader]> = []
+  for (const [tag, folder] of Object.entries(GLOBAL_WIDGETS)) {
+    const load = loaderOf(folder)
+    if (load) list.push([tag, load])
+  }
+  for (const [file, load] of Object.entries(widgetFiles)) {
+    const tag = wzTag(file.slice(2, -'/index.vue'.length))
+    if (tag) list.push([tag, load])
+  }
+  return list
+}
+
+export const globalWidgets: Record<string, Component> = Object.fromEntries(
+  tags().map(([tag, load]) => [tag, defineAsyncComponent(load)]),
+)
 
 export function registerGlobalWidgets(app: App): void {
   for (const [tag, widget] of Object.entries(globalWidgets)) app.component(tag, widget)

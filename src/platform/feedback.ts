@@ -5,6 +5,7 @@
 
 import { reactive } from 'vue'
 import { registerOverlay } from './overlay'
+import { loadSpinner } from './kit'
 
 // The kit's dialog and preview load on first use, keeping them out of the entry screen.
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
@@ -67,6 +68,7 @@ export interface LoadingOptions {
 
 export function showLoading(options: LoadingOptions | string = {}): void {
   const o = typeof options === 'string' ? { title: options } : options
+  void loadSpinner().catch(() => {})
   clearToastTimer()
   feedbackState.kind = 'loading'
   feedbackState.text = String(o.title ?? '')

@@ -12,6 +12,8 @@ export {
   startPullDownRefresh,
   installHistoryTrap,
   startPlatform,
+  firstScreenDrawn,
+  preloadScreen,
 } from './nav'
 export type { NavResult, ParsedUrl } from './nav'
 export * from './hooks'

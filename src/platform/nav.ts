@@ -25,6 +25,7 @@ import { findRoute, loadRouteComponent } from './routes'
 import { callPageHook, createPage, type PageInstance } from './page'
 import { closeTopOverlay } from './overlay'
 import { releaseLocalFilesOf, setLocalFileOwner } from './files'
+import { loadSpinner } from './kit'
 
 export interface NavResult {
   errMsg: string
@@ -91,6 +92,15 @@ function prepare(url: unknown) {
   if (!parsed || !findRoute(parsed.route)) return null
   const config = findRoute(parsed.route)!
   return { ...parsed, config, component: loadRouteComponent(parsed.route) }
+}
+
+/**
+ * Loads a screen's code ahead of its opening (a screen likely to be opened soon); nothing is shown and a
+ * failure is left to the navigation that opens it.
+ */
+export function preloadScreen(url: string): void {
+  const parsed = parseUrl(url)
+  if (parsed && findRoute(parsed.route)) loadRouteComponent(parsed.route).catch(() => {})
 }
 
 function unload(page: PageInstance) {
@@ -289,17 +299,35 @@ function leaveApp() {
 }
 
 let splashDone = false
+let markDrawn: () => void = () => {}
 
+/**
+ * Settles once the first screen has been drawn and the app has a quiet moment (no start-up work left
+ * waiting): the time for work the first screen does not show, so that it delays neither that screen nor
+ * the start-up calls behind it.
+ */
+export const firstScreenDrawn: Promise<void> = new Promise((resolve) => (markDrawn = resolve))
+
+function whenIdle(run: () => void) {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (idle) idle(run, { timeout: 2000 })
+  else setTimeout(run, 0)
+}
+
+// The first screen is in the document: the splash goes now, so the frame that first paints the screen
+// paints it uncovered (nothing is painted in between).
 function afterFirstScreen() {
   if (splashDone || typeof document === 'undefined') return
   splashDone = true
-  const remove = () => document.querySelectorAll('[data-splash]').forEach((el) => el.remove())
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(remove)
-  else remove()
+  document.querySelectorAll('[data-splash]').forEach((el) => el.remove())
+  // After that frame is out.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => whenIdle(markDrawn))
+  else whenIdle(markDrawn)
 }
 
 /** Opens the entry screen and starts catching the back key. */
 export function startPlatform(entryRoute = 'pages/login/login'): Promise<NavResult> {
   installHistoryTrap()
+  void firstScreenDrawn.then(() => loadSpinner().catch(() => {}))
   return reLaunch({ url: '/' + entryRoute.replace(/^\/+/, '') })
 }

@@ -3,6 +3,7 @@
 // exist yet opens the generic placeholder screen.
 
 import { markRaw, type Component } from 'vue'
+import { loadPullRefresh } from './kit'
 
 export interface RouteStyle {
   navigationStyle: 'custom'
@@ -150,12 +151,20 @@ export function hasScreenFile(path: string): boolean {
   return `../${path}.vue` in screenFiles
 }
 
-/** Loads the screen of a known route (the placeholder when its file is missing). */
+/**
+ * Loads the screen of a known route (the placeholder when its file is missing), together with the kit's
+ * pull-down control when the route has pull-down refresh.
+ */
 export async function loadRouteComponent(path: string): Promise<Component> {
+  const config = findRoute(path)
+  if (!config) throw new Error(`unknown route ${path}`)
+  const pull = config.style.enablePullDownRefresh ? loadPullRefresh() : undefined
   const test = testRoutes.get(path)
-  if (test) return test.component
-  if (!table.has(path)) throw new Error(`unknown route ${path}`)
+  if (test) {
+    await pull
+    return test.component
+  }
   const loader: Loader = screenFiles[`../${path}.vue`] ?? loadPlaceholder
-  const mod = await loader()
+  const [mod] = await Promise.all([loader(), pull])
   return markRaw(mod.default)
 }

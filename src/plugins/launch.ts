@@ -1,12 +1,14 @@
 // What the app does once it is launched: the version record, the network watcher and the automatic login.
 import type { Store } from 'vuex'
-import { APP_VERSION, APP_VERSION_CODE, getAppBaseInfo, onNetworkStatusChange, redirectTo, showToast } from '@/platform'
+import { APP_VERSION, APP_VERSION_CODE, getAppBaseInfo, onNetworkStatusChange, preloadScreen, redirectTo, showToast } from '@/platform'
 import { globalData, type AppVersion } from '@/platform/globalData'
 import { isRecord } from '@/platform/records'
 import * as loginPage from '@/api/loginPage'
 import { storedToken } from '@/api/request'
 import type { RootState } from '@/store'
 import { placementRoute } from '@/utils/public'
+
+const TAB_BAR = '/pages/tabBar/index'
 
 interface VersionInfo {
   version: string
@@ -39,12 +41,14 @@ export function watchNetwork(): () => void {
 export async function autoLogin(store: Store<RootState>): Promise<void> {
   // The rule of every request: a stored token that the wrapper would send is one to log in with.
   if (!storedToken()) return
+  // Where a student who has finished placement goes: its code loads while the two calls are under way.
+  preloadScreen(TAB_BAR)
   try {
     const info = await loginPage.getInfo()
     store.commit('user/SETUSERDATA', { ...store.getters.userInfo, ...(isRecord(info) ? info : {}) })
     const state = await loginPage.hasDoSurvey()
     if (!isRecord(state)) return
-    await redirectTo({ url: placementRoute(state, '/pages/tabBar/index') })
+    await redirectTo({ url: placementRoute(state, TAB_BAR) })
   } catch {
     // shown by the request wrapper
   }

@@ -1,24 +1,37 @@
 import { expect, it } from 'vitest'
-import { createApp } from 'vue'
-import { mount } from '@vue/test-utils'
+import { createApp, type Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { registerGlobalWidgets } from '@/components'
+import audioPlay from '@/components/audioPlayback/index.vue'
+import workModal from '@/components/workModal/index.vue'
+import workProgress from '@/components/workProgress/index.vue'
+import bottomBtns from '@/components/bottomBtns/index.vue'
+import popup from '@/components/popup/index.vue'
+import uploadImg from '@/components/uploadImg/index.vue'
+import list from '@/components/list/index.vue'
 import wzCard from '@/components/wzCard/index.vue'
 import wzSheet from '@/components/wzSheet/index.vue'
 import wzProgress from '@/components/wzProgress/index.vue'
 
-it('registers the shared widgets and the wz- house widgets under their tags', () => {
+const WIDGETS: Record<string, Component> = {
+  audioPlay, workModal, workProgress, bottomBtns, popup, uploadImg, list,
+  'wz-card': wzCard, 'wz-sheet': wzSheet, 'wz-progress': wzProgress,
+}
+
+it('registers the shared widgets and the wz- house widgets under their tags, each loading on first use', async () => {
   const app = createApp({ render: () => null })
   registerGlobalWidgets(app)
-  for (const tag of ['audioPlay', 'workModal', 'workProgress', 'bottomBtns', 'popup', 'uploadImg', 'list']) {
-    expect(app.component(tag), tag).toBeTruthy()
+  for (const [tag, widget] of Object.entries(WIDGETS)) {
+    const registered = app.component(tag) as { __asyncLoader?: () => Promise<Component> } | undefined
+    expect(registered?.__asyncLoader, tag).toBeTypeOf('function')
+    expect(await registered!.__asyncLoader!(), tag).toBe(widget)
   }
-  expect([app.component('wz-card'), app.component('wz-sheet'), app.component('wz-progress')]).toEqual([wzCard, wzSheet, wzProgress])
 })
 
-it('lets a screen use them by tag without declaring them', () => {
+it('lets a template compiled at run time use them by tag without declaring them', async () => {
   const warnings: string[] = []
   const w = mount(
-    { template: '<div><wz-card /><work-progress /></div>' },
+    { template: '<div><wz-card>inside</wz-card><work-progress :value="1" /></div>' },
     {
       global: {
         plugins: [{ install: registerGlobalWidgets }],
@@ -26,6 +39,8 @@ it('lets a screen use them by tag without declaring them', () => {
       },
     },
   )
+  await flushPromises()
   expect(warnings.filter((m) => m.includes('Failed to resolve component'))).toEqual([])
-  expect(w.html()).not.toContain('<wz-card')
+  expect(w.findComponent(wzCard).text()).toBe('inside')
+  expect(w.findComponent(workProgress).exists()).toBe(true)
 })
