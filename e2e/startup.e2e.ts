@@ -41,15 +41,30 @@ describe('start-up with a stored token', () => {
 })
 
 describe('first start', () => {
-  it('draws the login screen, lifts the splash and logs no error', async () => {
+  it('keeps the splash until the login screen is drawn, then lifts it, and logs no error', async () => {
     const errors: string[] = []
     app.page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text())
     })
     app.page.on('pageerror', (e) => errors.push(String(e)))
+    // What the document holds at the moment the splash leaves it.
+    await app.context.addInitScript(() => {
+      const log: Array<{ layer: boolean; button: boolean }> = ((window as any).__splashLifted = [])
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of Array.from(r.removedNodes)) {
+            if (!(n instanceof Element) || !n.hasAttribute('data-splash')) continue
+            const layer = document.querySelector('[data-page-top="true"][data-page-route="pages/login/login"]')
+            const button = layer && Array.from(layer.querySelectorAll('button')).find((b) => b.textContent?.trim() === '登录')
+            log.push({ layer: !!layer, button: !!button && button.getBoundingClientRect().height > 0 })
+          }
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
     await openApp(app.page)
     await waitForTop(app.page, 'pages/login/login')
     await app.page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 5000 })
+    expect(await app.page.evaluate(() => (window as any).__splashLifted)).toEqual([{ layer: true, button: true }])
     expect(await app.page.locator('[data-page-top="true"]').isVisible()).toBe(true)
     await app.page.waitForTimeout(500)
     expect(errors).toEqual([])

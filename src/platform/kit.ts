@@ -1,6 +1,6 @@
-// Kit controls the platform layer draws only now and then, loaded when first needed so the entry
-// carries none of them: the pull-down control arrives together with the first screen that has one
-// (its route loads both at once), the loading spinner once the first screen is up.
+// Kit parts the platform layer draws only now and then, loaded when first needed so the entry carries
+// none of them: the pull-down control arrives together with the first screen that has one (its route
+// loads both at once); the loading spinner and the kit's icon font once the first screen is up.
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
 
 function lazyPart(load: () => Promise<Component>): { component: ShallowRef<Component | null>; load: () => Promise<Component> } {
@@ -30,3 +30,9 @@ export const loadPullRefresh = pull.load
 const spin = lazyPart(() => Promise.all([import('vant/es/loading'), import('vant/es/loading/style')]).then(([m]) => m.Loading))
 export const spinner = spin.component
 export const loadSpinner = spin.load
+
+/** Fetches the kit's icon font ahead of the first icon (its glyphs stay blank until it is in). */
+export function warmIconFont(): void {
+  if (typeof document === 'undefined' || !document.fonts?.load) return
+  document.fonts.load('1em vant-icon').catch(() => {})
+}

@@ -25,7 +25,7 @@ import { findRoute, loadRouteComponent } from './routes'
 import { callPageHook, createPage, type PageInstance } from './page'
 import { closeTopOverlay } from './overlay'
 import { releaseLocalFilesOf, setLocalFileOwner } from './files'
-import { loadSpinner } from './kit'
+import { loadSpinner, warmIconFont } from './kit'
 
 export interface NavResult {
   errMsg: string
@@ -328,6 +328,9 @@ function afterFirstScreen() {
 /** Opens the entry screen and starts catching the back key. */
 export function startPlatform(entryRoute = 'pages/login/login'): Promise<NavResult> {
   installHistoryTrap()
-  void firstScreenDrawn.then(() => loadSpinner().catch(() => {}))
+  void firstScreenDrawn.then(() => {
+    loadSpinner().catch(() => {})
+    warmIconFont()
+  })
   return reLaunch({ url: '/' + entryRoute.replace(/^\/+/, '') })
 }

@@ -4,6 +4,7 @@ const platform = vi.hoisted(() => ({
   showToast: vi.fn(),
   reLaunch: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
+  preloadScreen: vi.fn(),
 }))
 vi.mock('@/platform', async () => ({
   ...(await import('@/platform/storage')),
@@ -47,6 +48,7 @@ describe('automatic login', () => {
     await launch()
     expect(srv.fetchMock).not.toHaveBeenCalled()
     expect(platform.redirectTo).not.toHaveBeenCalled()
+    expect(platform.preloadScreen).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -68,6 +70,8 @@ describe('automatic login', () => {
     const done = autoLogin(createAppStore())
     await settle()
     expect(srv.paths()).toEqual(['GET /getInfo'])
+    // The usual destination's code loads while the calls are under way.
+    expect(platform.preloadScreen).toHaveBeenCalledWith('/pages/tabBar/index')
     expect(srv.seen[0].url).toBe(`${BASE}/getInfo`)
     expect(srv.seen[0].headers).toEqual({
       'Content-Type': 'application/json; charset=UTF-8',
