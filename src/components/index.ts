@@ -4,7 +4,11 @@
 import { defineAsyncComponent, type App, type AsyncComponentLoader, type Component } from 'vue'
 import { GLOBAL_WIDGETS, wzTag } from './globalWidgets'
 
-const widgetFiles = import.meta.glob<{ default: Component }>('./*/index.vue')
+// The folders of GLOBAL_WIDGETS and every house widget (a glob pattern must be written out).
+const widgetFiles = import.meta.glob<{ default: Component }>([
+  './{audioPlayback,workModal,workProgress,bottomBtns,popup,uploadImg,list}/index.vue',
+  './wz*/index.vue',
+])
 
 function loaderOf(folder: string): AsyncComponentLoader | undefined {
   return widgetFiles[`./${folder}/index.vue`]
