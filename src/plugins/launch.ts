@@ -41,10 +41,11 @@ export function watchNetwork(): () => void {
 export async function autoLogin(store: Store<RootState>): Promise<void> {
   // The rule of every request: a stored token that the wrapper would send is one to log in with.
   if (!storedToken()) return
-  // Where a student who has finished placement goes: its code loads while the two calls are under way.
-  preloadScreen(TAB_BAR)
   try {
-    const info = await loginPage.getInfo()
+    const asked = loginPage.getInfo()
+    // Where a student who has finished placement goes: its code loads while the two calls are under way.
+    preloadScreen(TAB_BAR)
+    const info = await asked
     store.commit('user/SETUSERDATA', { ...store.getters.userInfo, ...(isRecord(info) ? info : {}) })
     const state = await loginPage.hasDoSurvey()
     if (!isRecord(state)) return
