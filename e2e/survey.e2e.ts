@@ -126,6 +126,8 @@ describe('questionnaire', () => {
       field1: '秘鲁 Peru', field2: 'B', field3: 'A', field3_other: '七十岁', field4: 'A', field5: 'B', field13: '西班牙语',
       field14: 'A,D,I', field15: 'B', field16: '学生', field17: 'B', field18: 'A', field19: 'B', field20: 'C', field21: 'C', field22: 'A',
     })
+    // The test screen asks for the paper the server answered.
+    await expect.poll(async () => (await server.requests()).map((r) => r.path)).toContain('/aiQuestionnaire/aiQuestionnaire/7/questions')
   })
 
   it('a failed submission keeps every answer in place for another try', async () => {
