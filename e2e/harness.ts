@@ -154,3 +154,15 @@ export async function openTabBar(page: Page) {
 export async function pullDown(page: Page) {
   await touchDrag(page, 180, 200, 520)
 }
+
+/** Scrolls the top screen to its end, as the student's finger does. */
+export async function reachBottom(page: Page) {
+  await page
+    .locator('[data-page-top="true"] .vp-scroller')
+    .evaluate(async (el) => {
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTop = el.scrollHeight
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    })
+}

@@ -2,7 +2,7 @@
 // the status line and day headers, pull-down, late and failed answers, and the screen each row opens.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openTabBar, pullDown, server, toastText, topRoute, useApp, waitForTop } from './harness'
+import { openTabBar, pullDown, reachBottom, server, toastText, topRoute, useApp, waitForTop } from './harness'
 
 const app = useApp()
 const top = (page: Page) => page.locator('[data-page-top="true"]')
@@ -39,18 +39,6 @@ async function subTab(page: Page, name: string) {
 async function filter(page: Page, label: string) {
   await tab(page).locator('[data-tab-title="filter"]').click()
   await tab(page).locator('.popup__row', { hasText: label }).click()
-}
-
-/** Scrolls the screen to its end, as the student's finger does. */
-async function reachBottom(page: Page) {
-  await top(page)
-    .locator('.vp-scroller')
-    .evaluate(async (el) => {
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTop = el.scrollHeight
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    })
 }
 
 /** Waits until the n-th list call has been answered and drawn. */

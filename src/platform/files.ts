@@ -191,21 +191,84 @@ export function downloadFile(url: string, options: DownloadOptions = {}): Promis
   })
 }
 
-/** "Saves" a downloaded file: the browser's own download of it, under its name. */
-export async function saveFile(tempFilePath: string): Promise<{ savedFilePath: string }> {
+// ---- saving and opening downloaded files ----
+// A blob: address belongs to the app's own origin, so a file opened from one runs beside the login
+// token. A file is therefore named by the caller (never after its address), and only kinds that
+// cannot run script are ever shown: the kind comes from the name's extension alone, never from the
+// type the far server claimed, and the shown blob carries the type of that extension.
+
+/** Longest file name kept. */
+export const MAX_FILE_NAME = 100
+const FALLBACK_NAME = 'download'
+// Path separators, C0/C1 control characters and DEL.
+const UNSAFE_IN_NAME = /[/\\\u0000-\u001f\u007f-\u009f]/g // eslint-disable-line no-control-regex
+
+/**
+ * A file name safe to save under: path separators and control characters removed, outer blanks
+ * trimmed, at most 100 characters (a short extension kept when the stem is cut), "download" when
+ * nothing is left.
+ */
+export function cleanFileName(name: unknown): string {
+  const text = typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''
+  const chars = Array.from(text.replace(UNSAFE_IN_NAME, '').trim())
+  if (!chars.length) return FALLBACK_NAME
+  if (chars.length <= MAX_FILE_NAME) return chars.join('')
+  const dot = chars.lastIndexOf('.')
+  const ext = dot > 0 && chars.length - dot <= 10 ? chars.slice(dot) : []
+  return (chars.slice(0, MAX_FILE_NAME - ext.length).join('').trimEnd() + ext.join('')) || FALLBACK_NAME
+}
+
+/** Types of the kinds a browser shows without running script; every other file is only saved. */
+const OPEN_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  txt: 'text/plain;charset=utf-8',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return dot < 0 ? '' : name.slice(dot + 1).trim().toLowerCase()
+}
+
+/** 'open' for a PDF, plain text or PNG/JPEG/GIF/WebP picture by the (cleaned) name's extension, else 'save'. */
+export function safeOpenKind(name: unknown): 'open' | 'save' {
+  return Object.prototype.hasOwnProperty.call(OPEN_TYPES, extensionOf(cleanFileName(name))) ? 'open' : 'save'
+}
+
+/**
+ * Saves a downloaded file: the browser's own download of it under `fileName` cleaned. The saved copy
+ * is typed by that name (a kind that is only saved as plain bytes), and its path is what
+ * `openDocument` takes.
+ */
+export async function saveFile(tempFilePath: string, fileName?: unknown): Promise<{ savedFilePath: string }> {
   const file = await readLocalFile(tempFilePath)
+  const name = cleanFileName(fileName)
+  const type = safeOpenKind(name) === 'open' ? OPEN_TYPES[extensionOf(name)] : 'application/octet-stream'
+  const savedFilePath = registerLocalFile(new Blob([file.blob], { type }), name)
   const a = document.createElement('a')
-  a.href = tempFilePath
-  a.download = file.name
+  a.href = savedFilePath
+  a.download = name
   a.rel = 'noopener'
   a.style.display = 'none'
   document.body.appendChild(a)
   a.click()
   a.remove()
-  return { savedFilePath: tempFilePath }
+  return { savedFilePath }
 }
 
-/** Shows a file in the browser's own viewer (a new tab). */
+/**
+ * Shows a saved file in the browser's own viewer (a new window), only when its name says it is a
+ * kind that cannot run script; any other file rejects and stays saved only.
+ */
 export async function openDocument(filePath: string): Promise<void> {
-  window.open(filePath, '_blank', 'noopener')
+  const file = getLocalFile(filePath)
+  if (!file || safeOpenKind(file.name) !== 'open') throw { errMsg: 'openDocument:fail this kind of file is only saved' }
+  const type = OPEN_TYPES[extensionOf(cleanFileName(file.name))]
+  // The blob shown is always of the extension's type, whatever the caller registered.
+  const shown = file.blob.type === type ? filePath : registerLocalFile(new Blob([file.blob], { type }), file.name)
+  window.open(shown, '_blank', 'noopener')
 }

@@ -12,6 +12,8 @@ const PAPER = '/paper/paper'
 export function paperRow(p: Paper, c: PaperCopy) {
   return {
     ...p,
+    // The paper is made available when it is published.
+    createTime: p.publishTime,
     score: c.score,
     commitTime: c.commitTime,
     costTime: c.costTime,

@@ -32,6 +32,13 @@ vi.mock('./mine/index.vue', () => ({
 
 const BASE = 'http://srv.test'
 let server: ReturnType<typeof fakeServer>
+// What the home and message tabs load when they are created.
+const TAB_LOADS = {
+  'GET /customer/banner/list': ok({ rows: [], total: 0 }),
+  'GET /customer/article/list': ok({ rows: [], total: 0 }),
+  'GET /app/notice/list': ok({ rows: [], total: 0 }),
+}
+const HOME_LOAD = ['GET /customer/banner/list', 'GET /customer/article/list']
 
 beforeAll(() => {
   registerTestRoutes([{ path: 'pages/tabBar/index', component: TabBar, enablePullDownRefresh: true }])
@@ -44,6 +51,7 @@ beforeEach(async () => {
   globalData.requestUrl = BASE
   getStore().commit('user/SETUSERDATA', { token: 'T', currUserInfo: { id: 1 } })
   server = fakeServer(BASE, {
+    ...TAB_LOADS,
     'GET /getAppPackageInfo': ok(null),
     'GET /activityTeach/activityTeachStudent/markList': ok({ list: [], total: 0 }),
     'GET /paper/paper/list': ok({ rows: [], total: 0 }),
@@ -73,7 +81,7 @@ async function tapItem(i: number) {
 describe('tabs', () => {
   it('starts on the home tab; each item shows only its own tab, made anew', async () => {
     expect(shownTabs()).toEqual(['home'])
-    expect(server.paths()).toEqual(['GET /getAppPackageInfo'])
+    expect(server.paths().sort()).toEqual(['GET /getAppPackageInfo', ...HOME_LOAD].sort())
     for (const i of [1, 2, 3, 4, 0, 1]) await tapItem(i)
     // The task tab loaded on each of its two showings.
     const marks = () => server.paths().filter((p) => p === 'GET /activityTeach/activityTeachStudent/markList')
@@ -133,8 +141,8 @@ describe('page hooks', () => {
     bus.$off('reachBottom', onBottom)
     expect(seen).toEqual(handed ? [`pullDownRefresh ${index}`, `reachBottom ${index}`] : [])
     expect(page.refreshing.value).toBe(false)
-    // Only the task tab has something to reload yet.
-    expect(server.paths().length > 0).toBe(index === 1)
+    // The list tabs reload; the others have nothing to reload.
+    expect(server.paths().length > 0).toBe(handed)
   })
 })
 
@@ -157,6 +165,7 @@ describe('a tab that is gone', () => {
 describe('switch on request', () => {
   it('changeTabbar {1, 2} on the home tab creates the task tab, then switches it to 考试 250 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.seen.length = 0
     bus.$emit('changeTabbar', { tabbar: 1, tabs: 2 })
     await vi.advanceTimersByTimeAsync(10)
     expect(shownTabs()).toEqual(['assignment'])
@@ -190,6 +199,7 @@ describe('update check', () => {
     ['abc', false],
   ])('offered version %s opens the pop-up: %s; a mask tap does not close it', async (version, opens) => {
     server = fakeServer(BASE, {
+      ...TAB_LOADS,
       'GET /getAppPackageInfo': ok({ fileLink: JSON.stringify([{ fileUrl: 'http://srv.test/p.wgt', sha256: 'a'.repeat(64) }]), version, remark: '修复若干问题' }),
     })
     await reLaunch({ url: '/pages/tabBar/index' })
@@ -199,7 +209,7 @@ describe('update check', () => {
     const popup = document.querySelector<HTMLElement>('[data-tabbar="update-popup"]')
     const visible = () => !!popup && popup.style.display !== 'none'
     expect(visible()).toBe(opens)
-    expect(server.paths()).toEqual(['GET /getAppPackageInfo'])
+    expect(server.paths().filter((p) => !HOME_LOAD.includes(p))).toEqual(['GET /getAppPackageInfo'])
     if (!opens) return
     expect(popup!.textContent).toContain('修复若干问题')
     document.querySelector<HTMLElement>('.van-overlay')!.click()
