@@ -116,6 +116,7 @@ writeFileSync(join(OUT, 'guide.pdf'), pdf(['Vellicor study guide', '', '1. Finis
 if (has('espeak-ng') && has('sox')) {
   speech('你好。我是学生。', 'listen')
   speech('谢谢，再见。', 'word')
+  speech('俺老孙来也！', 'speech-dub')
 } else if (!existsSync(join(OUT, 'listen.mp3'))) {
   console.warn('espeak-ng or sox missing: no speech made')
 }

@@ -1,5 +1,6 @@
 // The server's whole memory: built from the seed, replaced whole on a reset.
 import type { SeedQuestion } from './seed/questions.js'
+import type { SpeechQuestion } from './seed/speaking.js'
 
 export type Rec = Record<string, unknown>
 
@@ -134,6 +135,8 @@ export interface State {
   drillAnswers: Record<DrillFamily, DrillAnswer[]>
   /** Reading passages by activity id. */
   reading: Record<number, ReadPassage[]>
+  /** Questions of the spoken drills by activity id. */
+  speechQuestions: Record<number, SpeechQuestion[]>
   support: SupportActivity[]
   /** Student participation per classroom activity. */
   votes: { activityId: number; studentId: number; result: string; time: string }[]

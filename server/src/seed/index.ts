@@ -6,6 +6,8 @@ import { papers } from './papers.js'
 import { students, type AccountSettings } from './students.js'
 import { support, teach } from './tasks.js'
 import { drills } from './drills.js'
+import { speaking } from './speaking.js'
+import { MAIN_STUDENT } from './students.js'
 
 export interface SeedOptions extends AccountSettings {
   origin: string
@@ -18,6 +20,9 @@ export function createState(o: SeedOptions): State {
   const ids = people.map((s) => s.id)
   const p = papers(o.origin, now, ids)
   const t = teach(now)
+  const d = drills(now, t)
+  const spoken = speaking(o.origin, d.teachRecords.find((r) => r.teachId === 305 && r.studentId === MAIN_STUDENT)!)
+  d.drillAnswers.speech = spoken.answers
   return {
     students: people,
     articles: articles(o.origin, now),
@@ -25,7 +30,8 @@ export function createState(o: SeedOptions): State {
     papers: p.papers,
     copies: p.copies,
     teach: t,
-    ...drills(now, t),
+    ...d,
+    speechQuestions: spoken.speechQuestions,
     ...support(o.origin, now),
     notices: notices(o.origin, now, ids),
     articleCollects: [],

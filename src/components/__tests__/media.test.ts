@@ -6,7 +6,7 @@ import { fakePlayer, type FakePlayer } from '../audioPlayback/fakeAudio.test-hel
 const uploadFn = vi.hoisted(() => vi.fn())
 const files = vi.hoisted(() => ({ chooseImage: vi.fn() }))
 const wz = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-const feedback = vi.hoisted(() => ({ previewImage: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const feedback = vi.hoisted(() => ({ previewImage: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 const audioHolder = vi.hoisted(() => ({ player: null as any }))
 const rec = vi.hoisted(() => {
   const stops = new Set<(r: any) => void>()
@@ -159,7 +159,54 @@ describe('soundRecording', () => {
     settle('https://store.test/v1.webm')
     await flushPromises()
     expect(w.emitted('update:voicePath')).toEqual([['https://store.test/v1.webm']])
+    expect(w.emitted('change')).toEqual([['https://store.test/v1.webm']])
     expect(label(w)).toBe('点击重新录音')
+  })
+
+  it('reports change after update:voicePath, and is settled only once the host has both', async () => {
+    let settle!: (u: string) => void
+    uploadFn.mockReturnValue(new Promise((r) => (settle = r)))
+    const order: string[] = []
+    const w = mount(SoundRecording, {
+      props: { 'onUpdate:voicePath': (u: string) => order.push(`update ${u}`), onChange: (u: string) => order.push(`change ${u}`) },
+    })
+    const vm = w.vm as any
+    expect(vm.busy).toBe(false)
+    await w.find('[data-recorder="record"]').trigger('click')
+    await w.find('[data-recorder="record"]').trigger('click')
+    expect(vm.busy).toBe(true)
+    const done = vm.settled().then(() => order.push('settled'))
+    await flushPromises()
+    expect(order).toEqual([])
+    settle('https://store.test/v1.webm')
+    await done
+    expect(order).toEqual(['update https://store.test/v1.webm', 'change https://store.test/v1.webm', 'settled'])
+  })
+
+  it.each([
+    ['a failed upload', () => uploadFn.mockRejectedValue({ errMsg: 'uploadFile:fail' })],
+    ['a move to another question', () => uploadFn.mockReturnValue(new Promise(() => {}))],
+  ])('is settled after %s', async (name, arrange) => {
+    arrange()
+    const w = mount(SoundRecording)
+    await w.find('[data-recorder="record"]').trigger('click')
+    await w.find('[data-recorder="record"]').trigger('click')
+    if (name.includes('move')) await w.setProps({ voicePath: 'https://store.test/other.webm' })
+    await (w.vm as any).settled()
+    expect(w.emitted('change')).toBeUndefined()
+  })
+
+  it('disabled: the record control does nothing, playback still works', async () => {
+    const w = mount(SoundRecording, { props: { voicePath: 'https://store.test/old.webm', disabled: true } })
+    await w.find('[data-recorder="record"]').trigger('click')
+    expect(rec.recorder.start).not.toHaveBeenCalled()
+    expect(label(w)).toBe('点击重新录音')
+    expect(w.find('[data-recorder="record"]').attributes('aria-disabled')).toBe('true')
+    await w.find('[data-recorder="play"]').trigger('click')
+    expect(playLabel(w)).toBe('点击停止')
+    await w.setProps({ disabled: false })
+    await w.find('[data-recorder="record"]').trigger('click')
+    expect(rec.recorder.start).toHaveBeenCalledTimes(1)
   })
 
   it('a recording of another instance never reaches this one', async () => {
@@ -213,13 +260,14 @@ describe('soundRecording', () => {
     expect(label(w)).toBe('停止录音')
   })
 
-  it('a refused microphone returns to idle', async () => {
+  it('a refused microphone returns to idle and says so', async () => {
     rec.state.startResult = Promise.reject(new DOMException('denied', 'NotAllowedError'))
     const w = mount(SoundRecording)
     await w.find('[data-recorder="record"]').trigger('click')
     await flushPromises()
     expect(label(w)).toBe('点击开始录音')
     expect((w.vm as any).isLuy).toBe(false)
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '无法使用麦克风' })
   })
 
   it('plays the recording, stops on a second tap, and comes back by itself at the end', async () => {
