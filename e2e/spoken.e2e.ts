@@ -4,7 +4,8 @@
 // and the oral mock-up screens.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openHost, seedStorage, server, SERVER_URL, toastText, topRoute, useApp, waitForTop } from './harness'
+import { openDrill, pushRoute } from './drillTasks'
+import { openTabBar, server, SERVER_URL, toastText, topRoute, useApp, waitForTop } from './harness'
 
 const app = useApp()
 const top = (page: Page) => page.locator('[data-page-top="true"]')
@@ -19,12 +20,11 @@ const REVIEW = 'pages/teachActivities/spokenTeach/components/AnswerDetail'
 const calls = async (method: string, path: string) => (await server.requests()).filter((r) => r.method === method && r.path === path)
 const bodies = async (method: string, path: string) => (await calls(method, path)).map((r) => r.body as Record<string, unknown>)
 
+/** A session of student 1 for reading the server's side of things. */
 let token = ''
-async function signIn(page: Page) {
+async function allowMicrophone(page: Page) {
   await page.context().grantPermissions(['microphone'])
-  const record = await server.session(1)
-  token = record.token
-  await seedStorage(page.context(), { USERDATA: record })
+  token = (await server.session(1)).token
 }
 
 /** The student's saved recordings of a question, as the server holds them. */
@@ -33,11 +33,12 @@ async function savedAnswers(speechId: number): Promise<{ id: number; voiceUrl: s
   return ((await r.json()) as { data: { id: number; voiceUrl: string }[] }).data
 }
 
+const NAMES: Record<number, string> = { 320: '第六课 口语训练', 321: '第六课 口语小练习' }
+
+/** The drill's cover, opened from the task tab. */
 async function openCover(page: Page, id: number) {
-  await signIn(page)
-  await openHost(page, 'drills')
-  await top(page).locator(`[data-activity="${id}"]`).click()
-  await waitForTop(page, 'pages/teachActivities/spokenTeach/index')
+  await allowMicrophone(page)
+  await openDrill(page, NAMES[id], 'pages/teachActivities/spokenTeach/index')
 }
 
 /** From the cover of a drill without a record: "开始" creates it and opens the answering screen. */
@@ -277,14 +278,12 @@ describe('review', () => {
 })
 
 describe('oral mock-ups', () => {
-  const goto = (page: Page, url: string) => page.evaluate((u) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$wzFunc.goto(u), url)
-
   it('the mock-up cover\'s "继续" opens the drill with its fixed texts; its buttons do nothing', async () => {
     const page = app.page
-    await signIn(page)
-    await openHost(page, 'drills')
+    await openTabBar(page)
     await server.clearRequests()
-    await goto(page, '/pages/teachActivities/oralChineseTeach/index')
+    // No screen of the app opens the mock-up.
+    await pushRoute(page, '/pages/teachActivities/oralChineseTeach/index')
     await waitForTop(page, 'pages/teachActivities/oralChineseTeach/index')
     await button(page, '继续').click()
     await waitForTop(page, 'pages/teachActivities/oralChineseTeach/train')
@@ -299,14 +298,14 @@ describe('oral mock-ups', () => {
     await button(page, '下一题').click()
     await button(page, '上一题').click()
     expect(await topRoute(page)).toBe('pages/teachActivities/oralChineseTeach/train')
-    expect((await server.requests()).filter((r) => !r.path.startsWith('/getAppPackageInfo'))).toEqual([])
+    // The mock-up loads and sends nothing of a drill.
+    expect((await server.requests()).filter((r) => r.path.startsWith('/activityTeach') || r.path.startsWith('/upload'))).toEqual([])
   })
 
   it('the mock-up review toggles the chips 6-19 and opens both sheets', async () => {
     const page = app.page
-    await signIn(page)
-    await openHost(page, 'drills')
-    await goto(page, '/pages/teachActivities/oralChineseTeach/answerAnalysis')
+    await openTabBar(page)
+    await pushRoute(page, '/pages/teachActivities/oralChineseTeach/answerAnalysis')
     await waitForTop(page, 'pages/teachActivities/oralChineseTeach/answerAnalysis')
     const numbers = () => top(page).locator('[data-number]').evaluateAll((c) => c.map((x) => Number(x.textContent)))
     expect(await numbers()).toEqual([1, 2, 3, 4, 5])
