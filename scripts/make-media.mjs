@@ -17,12 +17,14 @@ function has(cmd) {
   }
 }
 
-function speech(text, name) {
+/** `trim` cuts the silence around the speech (short clips that tests play to the end). */
+function speech(text, name, trim = false) {
   const wav = join(tmpdir(), `vellicor-${process.pid}-${name}.wav`)
   const mono = join(tmpdir(), `vellicor-${process.pid}-${name}-mono.wav`)
   execFileSync('espeak-ng', ['-v', 'cmn', '-s', '130', '-w', wav, text])
   // 22.05 kHz mono keeps the clip small.
-  execFileSync('sox', [wav, '-r', '22050', '-c', '1', mono, 'norm', '-1'])
+  const cut = trim ? ['silence', '1', '0.02', '1%', 'reverse', 'silence', '1', '0.02', '1%', 'reverse'] : []
+  execFileSync('sox', [wav, '-r', '22050', '-c', '1', mono, ...cut, 'norm', '-1'])
   if (has('lame')) execFileSync('lame', ['--quiet', '-b', '48', mono, join(OUT, `${name}.mp3`)])
   else execFileSync('sox', [mono, join(OUT, `${name}.wav`)])
   rmSync(wav, { force: true })
@@ -117,7 +119,18 @@ if (has('espeak-ng') && has('sox')) {
   speech('你好。我是学生。', 'listen')
   speech('谢谢，再见。', 'word')
   speech('俺老孙来也！', 'speech-dub')
+  // The listening drill's questions, one short clip each, and the listen-and-speak drill's stems.
+  ;['苹果', '星期三', '我去图书馆', '八点', '你好', '谢谢', '二十'].forEach((t, i) => speech(t, `listen-q${i + 1}`, true))
+  speech('你好，我是学生。', 'hear-1', true)
+  speech('我家有四口人。', 'hear-2', true)
+  speech('今天是晴天。', 'hear-4', true)
 } else if (!existsSync(join(OUT, 'listen.mp3'))) {
   console.warn('espeak-ng or sox missing: no speech made')
+}
+// The listen-and-speak drill's video stem: two seconds of a moving pattern (VP8, which every Chromium plays).
+if (has('ffmpeg')) {
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=10', '-t', '2', '-c:v', 'libvpx', '-b:v', '100k', '-an', join(OUT, 'hear.webm')])
+} else if (!existsSync(join(OUT, 'hear.webm'))) {
+  console.warn('ffmpeg missing: no video made')
 }
 console.log(`media written to ${OUT}`)

@@ -99,6 +99,30 @@ export interface ReadPassage {
   questions: ReadQuestion[]
 }
 
+/** A stem entry of a drill question: 0 HTML, 1 audio, 2 video, 3 plain text. */
+export interface DrillStem {
+  id: number
+  type: number
+  contain?: string
+  mediaUrl?: string
+  mediaName?: string
+}
+
+/** One question of a listening-family drill (listening, listen and speak, dictation). */
+export interface DrillQuestion extends Rec {
+  id: number
+  type: number
+  titles: DrillStem[]
+  /** Options of a listening question; null when it has none. */
+  sorts: { sort: string; content: string }[] | null
+  answers: string[]
+  analysis: string
+  /** Plays allowed; -1 no limit. */
+  listenNum: number
+  theme?: string
+  tips?: string
+}
+
 export interface SupportActivity extends Rec {
   id: number
   type: number
@@ -137,6 +161,8 @@ export interface State {
   reading: Record<number, ReadPassage[]>
   /** Questions of the spoken drills by activity id. */
   speechQuestions: Record<number, SpeechQuestion[]>
+  /** Questions of the listening-family drills (types 1, 2 and 3) by activity id. */
+  listenQuestions: Record<number, DrillQuestion[]>
   support: SupportActivity[]
   /** Student participation per classroom activity. */
   votes: { activityId: number; studentId: number; result: string; time: string }[]

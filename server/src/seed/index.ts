@@ -8,6 +8,7 @@ import { support, teach } from './tasks.js'
 import { drills } from './drills.js'
 import { speaking } from './speaking.js'
 import { MAIN_STUDENT } from './students.js'
+import { listening } from './listening.js'
 
 export interface SeedOptions extends AccountSettings {
   origin: string
@@ -32,6 +33,7 @@ export function createState(o: SeedOptions): State {
     teach: t,
     ...d,
     speechQuestions: spoken.speechQuestions,
+    listenQuestions: listening(o.origin),
     ...support(o.origin, now),
     notices: notices(o.origin, now, ids),
     articleCollects: [],

@@ -11,7 +11,7 @@ export function teach(now: Date): TeachActivity[] {
   })
   const rows = [
     t(301, 0, '第一课 背字词', at(now, 0, 9), shift(now, 3), 1, 10, 10),
-    t(302, 1, '第一课 听辨训练', at(now, 0, 10), shift(now, 0, 5), 1, 5, 5),
+    t(302, 1, '第一课 听辨训练', at(now, 0, 10), shift(now, 0, 5), 1, 7, 7),
     t(303, 2, '第二课 听说训练', at(now, -1, 9), shift(now, 2, 4), 1, 4),
     t(304, 3, '第二课 听写训练', at(now, -1, 14), shift(now, 6), 1, 6),
     t(305, 4, '第三课 口语训练', at(now, -2, 9), shift(now, 1), 1, 3),
