@@ -83,6 +83,24 @@ describe('answer queues', () => {
     await expect(q.resend()).resolves.toBe(true)
   })
 
+  it('takes an answer given as a function when its turn comes, after the load and the upload queued before it', async () => {
+    const { q, add, edit } = queues()
+    const answer: Answer = { q: 10, answerList: [] }
+    const load = deferred<Answer>()
+    const uploaded = deferred()
+    void q.load(1, () => load.promise.then((saved) => Object.assign(answer, saved)))
+    void q.load(1, () => uploaded.promise)
+    // The student moves on while both are still under way.
+    const saved = q.save(1, () => [answer])
+    load.resolve({ id: 31, q: 10, answerList: ['B'] })
+    await tick()
+    answer.answerList = ['B', 'url']
+    uploaded.resolve(null)
+    await expect(saved).resolves.toBe(true)
+    expect(add).not.toHaveBeenCalled()
+    expect(edit).toHaveBeenCalledWith({ id: 31, q: 10, answerList: ['B', 'url'] })
+  })
+
   it.each([
     [{ id: 5 }, 5],
     [{ id: '9' }, '9'],

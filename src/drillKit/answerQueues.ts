@@ -19,8 +19,12 @@ export interface AnswerQueueOptions<R> {
 }
 
 export interface AnswerQueues<R> {
-  /** Sends these answers together (edit when the server's id is known, else add), after what the group has queued. */
-  save(group: AnswerId, records: R[]): Promise<boolean>
+  /**
+   * Sends these answers together (edit when the server's id is known, else add), after what the group has queued.
+   * Given a function, the answers are taken when their turn comes: a save asked for while the group's load or an
+   * upload is still under way then carries what those brought.
+   */
+  save(group: AnswerId, records: R[] | (() => R[])): Promise<boolean>
   /** Runs a load of the group once everything queued before it has settled. */
   load<T>(group: AnswerId, fn: () => Promise<T>): Promise<T>
   /** Tells the queues the server's id of an item's answer (from a reload). */
@@ -75,6 +79,9 @@ export function createAnswerQueues<R extends object>(o: AnswerQueueOptions<R>): 
 
   return {
     save(group, records) {
+      if (typeof records === 'function') {
+        return enqueue(group, () => Promise.all(records().map((r) => track(group, clone(r))()))).then((all) => all.every(Boolean))
+      }
       const sends = records.map((r) => track(group, clone(r)))
       return enqueue(group, () => Promise.all(sends.map((s) => s()))).then((all) => all.every(Boolean))
     },
