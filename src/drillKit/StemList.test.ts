@@ -37,4 +37,12 @@ describe('stem list', () => {
     const left = w.find('[data-player="left"]')
     expect(left.exists() ? left.text() : null).toBe(counter)
   })
+
+  it('the question player is given only the source and keeps its own count', () => {
+    const w = mount(StemList, { props: { titles: [titles[1]], player: 'play', audioNum: 0 } })
+    const player = w.findComponent({ name: 'audioPlay' })
+    expect(player.props()).toMatchObject({ audioUrl: 'https://media.test/a.mp3', audioNum: 2, audioName: '语音切片1.wav' })
+    expect(w.find('[data-player="left"]').text()).toBe('剩余可听次数：2')
+    expect(w.findComponent({ name: 'audioPlayModule' }).exists()).toBe(false)
+  })
 })
