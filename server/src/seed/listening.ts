@@ -11,8 +11,8 @@ export const HEAR_ACTIVITY = 303
 
 export function listening(origin: string): Record<number, DrillQuestion[]> {
   const media = (name: string) => `${origin}/media/${name}`
-  const ask = (id: number, clip: string) => [
-    { id: 1, type: 0, contain: p('请听录音，选出你听到的词语。') },
+  const ask = (id: number, clip: string, prompt = '请听录音，选出你听到的词语。') => [
+    { id: 1, type: 0, contain: p(prompt) },
     { id: 2, type: 1, mediaUrl: media(clip), mediaName: `第${id}题.mp3` },
   ]
   const q = (id: number, clip: string, fields: Partial<DrillQuestion>): DrillQuestion => ({
@@ -34,7 +34,7 @@ export function listening(origin: string): Record<number, DrillQuestion[]> {
     q(3, 'listen-q3.mp3', { listenNum: -1, sorts: opts('我去商店', '我去图书馆', '我去学校'), answers: ['B'], analysis: p('注意听地点：<u>图书馆</u>。') }),
     q(4, 'listen-q4.mp3', { listenNum: 0, sorts: opts('八点', '十点'), answers: ['A'], analysis: p('“八点”的“八”是第一声。') }),
     // No options: the answer is saved empty.
-    q(5, 'listen-q5.mp3', { sorts: null, answers: [], analysis: p('这道题只听不选。') }),
+    q(5, 'listen-q5.mp3', { titles: ask(5, 'listen-q5.mp3', '请听录音，跟着读一读。'), sorts: null, answers: [], analysis: p('这道题只听不选。') }),
     q(6, 'listen-q6.mp3', { sorts: opts('谢谢', '再见', '对不起'), answers: ['A'], analysis: '' }),
     // Labels sent as numbers, the correct one as text.
     q(7, 'listen-q7.mp3', { sorts: [1, 2, 3].map((n, i) => ({ sort: n as unknown as string, content: `<p>${['十二', '二十', '二十二'][i]}</p>` })), answers: ['2'], analysis: p('录音里说的是“二十”。') }),
