@@ -1,9 +1,10 @@
-// The listening drills against the demo server, opened as the task list opens them (test host page), with
+// The listening drills against the demo server, opened from the task tab, with
 // Chromium's fake microphone: listening discrimination from its first start to the marked, finished cover;
 // listen and speak with recordings uploaded to the storage stand-in; and both reviews.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openHost, seedStorage, server, toastText, useApp, waitForTop, SERVER_URL } from './harness'
+import { openDrill } from './drillTasks'
+import { server, toastText, useApp, waitForTop, SERVER_URL } from './harness'
 
 const app = useApp()
 const LISTEN = '/activityTeach/activityTeachStudentListen'
@@ -23,13 +24,8 @@ const calls = async (method: string, path: string) => (await server.requests()).
 const bodies = async (method: string, path: string) => (await calls(method, path)).map((r) => r.body as Record<string, unknown>)
 const chosen = (page: Page) => top(page).locator('.read-question__option--chosen').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.option))
 
-async function openActivity(page: Page, id: number, index: string) {
-  const record = await server.session(1)
-  await seedStorage(page.context(), { USERDATA: record })
-  await openHost(page, 'drills')
-  await top(page).locator(`[data-activity="${id}"]`).click()
-  await waitForTop(page, index)
-}
+const NAMES: Record<number, string> = { 302: '第一课 听辨训练', 303: '第二课 听说训练' }
+const openActivity = (page: Page, id: number, index: string) => openDrill(page, NAMES[id], index)
 
 const at = (page: Page, n: number, count: number) => top(page).locator('[data-train="progress"]').getByText(`学习进度：${n}/${count}`).waitFor()
 
