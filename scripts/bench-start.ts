@@ -155,6 +155,14 @@ async function main() {
 
   const statics = [await serveStatic(join(work, 'app'), appPort), await serveStatic(join(work, 'bare'), barePort)]
   const server = await startDemoServer({ port: serverPort, appOrigin: appUrl, demoPassword: DEMO_PASSWORD, guest: GUEST })
+  // Stopped from outside (Ctrl+C, a time limit): the demo server goes too.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      server.kill('SIGTERM')
+      if (process.env.BENCH_KEEP !== '1') rmSync(work, { recursive: true, force: true })
+      process.exit(130)
+    })
+  }
   let browser: Browser | undefined
   try {
     const session = await fetch(`${serverUrl}/__test/session`, {
