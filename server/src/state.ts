@@ -146,6 +146,18 @@ export interface Upload {
   size: number
 }
 
+/** A question of the character-writing drill: kind 0 word writing, 1 sentence writing; one answer per blank. */
+export interface WriteQuestion extends Rec {
+  id: number
+  type: number
+  theme: string
+  titles: { id: number; type: number; contain?: string; mediaUrl?: string; mediaName?: string }[]
+  answers: string[]
+  analysis: string
+  listenNum: number
+  showAnalysis: number
+}
+
 export interface State {
   students: Student[]
   articles: Rec[]
@@ -172,6 +184,8 @@ export interface State {
   /** Classroom-activity extras by activity id: sign code, picked students, discussion topic, questionnaire items. */
   supportDetail: Record<number, Rec>
   notices: Notice[]
+  /** Questions of the character-writing drills by activity id. */
+  writeQuestions: Record<number, WriteQuestion[]>
   /** Article collection records. */
   articleCollects: { id: number; articleId: number; customerId: number; createTime: string }[]
   /** Offered app package; null offers none. */

@@ -93,3 +93,17 @@ export function refusedBody(value: unknown, depth = 0): string | null {
   }
   return null
 }
+
+/** A stored file's address the student sends with an answer: empty, or an http(s) URL. */
+export function fileUrl(v: unknown, label: string, max = 2048): string {
+  const s = keptText(v, { label, max }).trim()
+  if (!s) return ''
+  let url: URL
+  try {
+    url = new URL(s)
+  } catch {
+    throw new ApiError(500, `${label}格式不正确`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ApiError(500, `${label}格式不正确`)
+  return s
+}

@@ -9,6 +9,7 @@ import { drills } from './drills.js'
 import { speaking } from './speaking.js'
 import { MAIN_STUDENT } from './students.js'
 import { listening } from './listening.js'
+import { writing } from './writing.js'
 
 export interface SeedOptions extends AccountSettings {
   origin: string
@@ -36,6 +37,7 @@ export function createState(o: SeedOptions): State {
     listenQuestions: listening(o.origin),
     ...support(o.origin, now),
     notices: notices(o.origin, now, ids),
+    writeQuestions: writing(o.origin),
     articleCollects: [],
     appPackage: null,
     uploads: new Map(),

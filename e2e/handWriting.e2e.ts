@@ -1,0 +1,177 @@
+// The hand-writing drills against the demo server: the signature-pad test screen, dictation from its first
+// start to its review, character writing with the board and the photo, and both reviews marked and not.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openDrill, pushRoute } from './drillTasks'
+import { png } from './pictures'
+import { openHost, server, toastText, useApp, waitForTop, SERVER_URL } from './harness'
+
+const app = useApp()
+const top = (page: Page) => page.locator('[data-page-top="true"]')
+const button = (page: Page, name: string) => top(page).locator('.bottom-btns').getByRole('button', { name, exact: true })
+const calls = async (method: string, path: string) => (await server.requests()).filter((r) => r.method === method && r.path === path)
+const blank = (page: Page, n: number) => top(page).locator(`[data-blank-index="${n}"]`)
+const blankImage = (page: Page, n: number) => blank(page, n).locator('[data-blank="image"]')
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/shots/${name}.png` })
+const RECORD = '/activityTeach/activityTeachStudent'
+const WRITE = '/activityTeach/activityTeachStudentWriteHand'
+const WRITING = {
+  index: 'pages/teachActivities/writeChineseTeach/index',
+  train: 'pages/teachActivities/writeChineseTeach/train',
+  board: 'pages/teachActivities/writeChineseTeach/components/HandWriteBoard',
+  review: 'pages/teachActivities/writeChineseTeach/components/AnswerDetail',
+}
+const BOARD_AREA = '[data-hand-board="area"]'
+
+/** Writes on the board that is open and submits it; waits until the question screen is back on top. */
+async function writeOnBoard(page: Page, back: string, strokes = 2) {
+  await drawOn(page, BOARD_AREA, strokes)
+  await button(page, '确认提交').click()
+  await waitForTop(page, back)
+}
+
+/** Strokes drawn with the mouse on the canvas inside `box`: a character's strokes (土 from three), one by one. */
+async function drawOn(page: Page, box: string, strokes = 1) {
+  const b = (await top(page).locator(box).boundingBox())!
+  const at = (x: number, y: number) => [b.x + b.width * x, b.y + b.height * y] as const
+  const shapes: [number, number, number, number][] = [
+    [0.3, 0.38, 0.7, 0.36],
+    [0.5, 0.22, 0.5, 0.72],
+    [0.2, 0.72, 0.8, 0.7],
+  ]
+  for (let s = 0; s < strokes; s++) {
+    const [x1, y1, x2, y2] = shapes[s % shapes.length]
+    await page.mouse.move(...at(x1, y1))
+    await page.mouse.down()
+    await page.mouse.move(...at(x2, y2), { steps: 12 })
+    await page.mouse.up()
+  }
+}
+
+/** Drawn pixels on the board's canvas. */
+const inked = (page: Page) =>
+  top(page)
+    .locator('canvas')
+    .evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+      let n = 0
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
+      return n
+    })
+
+describe('signature-pad test screen', () => {
+  it('draws, saves the image below, undoes the last stroke and toggles smoothing', async () => {
+    const page = app.page
+    await openHost(page, 'widgets')
+    await pushRoute(page, '/pages/test')
+    await waitForTop(page, 'pages/test')
+    const button = (name: string) => top(page).getByRole('button', { name, exact: true })
+    await button('压感开').waitFor()
+    expect(await top(page).locator('[data-test-pad="image"]').count()).toBe(0)
+    const area = (await top(page).locator('[data-test-pad="area"]').boundingBox())!
+    expect(Math.round(area.width)).toBe(375)
+    expect(Math.round(area.height)).toBe(375)
+
+    await drawOn(page, '[data-test-pad="area"]', 2)
+    const two = await inked(page)
+    await button('保存').click()
+    const image = top(page).locator('[data-test-pad="image"]')
+    await image.waitFor()
+    const first = await image.getAttribute('src')
+    expect(first).toMatch(/^blob:/)
+    await expect.poll(() => image.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+    await page.screenshot({ path: 'e2e/artifacts/shots/test-pad.png' })
+
+    await button('撤消').click()
+    const one = await inked(page)
+    expect(one).toBeGreaterThan(0)
+    expect(one).toBeLessThan(two)
+    await button('保存').click()
+    await expect.poll(() => image.getAttribute('src')).not.toBe(first)
+    await button('清空').click()
+    expect(await inked(page)).toBe(0)
+    await button('压感开').click()
+    await button('压感关').waitFor()
+  })
+})
+
+describe('character writing', () => {
+  it('a word blank is written on the board, a sentence blank photographed; both add at once and a rewrite adds again', async () => {
+    const page = app.page
+    await openDrill(page, '第四课 汉字书写', WRITING.index)
+    await button(page, '继续').click()
+    await waitForTop(page, WRITING.train)
+    await top(page).getByText('1、字词书写').waitFor()
+    await top(page).locator('[data-stem="1"]').waitFor()
+    await shot(page, 'writing-train')
+
+    await blank(page, 1).locator('[data-blank="box"]').click()
+    await waitForTop(page, WRITING.board)
+    await top(page).getByText('提示词提示词').waitFor()
+    await drawOn(page, BOARD_AREA, 3)
+    await shot(page, 'writing-board')
+    await button(page, '确认提交').click()
+    await waitForTop(page, WRITING.train)
+    await blankImage(page, 1).waitFor()
+    const [added] = await calls('POST', `${WRITE}/add`)
+    expect(added.body).toMatchObject({ activityId: '307', orderNum: 0, teachWriteId: 8601, picUrl: expect.stringMatching(new RegExp(`^${SERVER_URL}/oss/.+\\.png$`)) })
+    const first = await blankImage(page, 1).getAttribute('src')
+    expect(first).toBe((added.body as { picUrl: string }).picUrl)
+    // The stored picture is the drawing.
+    expect((await fetch(first!)).headers.get('content-type')).toMatch(/^image\/png/)
+
+    // Rewriting adds another record; the blank shows the last one.
+    await blankImage(page, 1).click()
+    await waitForTop(page, WRITING.board)
+    await writeOnBoard(page, WRITING.train, 1)
+    await expect.poll(() => blankImage(page, 1).getAttribute('src')).not.toBe(first)
+    expect(await calls('POST', `${WRITE}/add`)).toHaveLength(2)
+
+    // Question 2: a sentence, first as a photo.
+    await button(page, '下一题').click()
+    await top(page).getByText('2、句子书写').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await blank(page, 1).locator('[data-upload-img="box"]').click()
+    await (await chooser).setFiles({ name: 'sentence.png', mimeType: 'image/png', buffer: png(8, 6, [40, 40, 40]) })
+    await blankImage(page, 1).waitFor()
+    const photo = (await calls('POST', `${WRITE}/add`))[2]
+    expect(photo.body).toMatchObject({ orderNum: 0, teachWriteId: 8602, picUrl: await blankImage(page, 1).getAttribute('src') })
+    // A tap on the photo opens the board, not the chooser.
+    let chose = false
+    page.once('filechooser', () => (chose = true))
+    await blankImage(page, 1).click()
+    await waitForTop(page, WRITING.board)
+    expect(chose).toBe(false)
+    await writeOnBoard(page, WRITING.train)
+    await expect.poll(async () => (await calls('POST', `${WRITE}/add`)).length).toBe(4)
+    await expect.poll(() => blankImage(page, 1).getAttribute('src')).toBe(((await calls('POST', `${WRITE}/add`))[3].body as { picUrl: string }).picUrl)
+
+    // Leaving by "上一题" then "退出" saves the study time with the record's id.
+    await button(page, '上一题').click()
+    await button(page, '退出').click()
+    await waitForTop(page, WRITING.index)
+    const [left] = await calls('PUT', `${RECORD}/edit`)
+    expect(left.body).toMatchObject({ teachId: '307', id: expect.any(Number), studyTime: expect.any(Number) })
+    expect(left.body).not.toHaveProperty('isFinish')
+  })
+
+  it('a storage 403 keeps the board open with its drawing, and the next 确认提交 saves it', async () => {
+    const page = app.page
+    await openDrill(page, '第四课 汉字书写', WRITING.index)
+    await button(page, '继续').click()
+    await waitForTop(page, WRITING.train)
+    await blank(page, 2).locator('[data-blank="box"]').click()
+    await waitForTop(page, WRITING.board)
+    await drawOn(page, BOARD_AREA, 2)
+    const drawn = await inked(page)
+    await server.fault({ path: '/oss', method: 'POST', status: 403, body: '<Error><Code>AccessDenied</Code></Error>' })
+    await button(page, '确认提交').click()
+    expect(await toastText(page)).toBe('上传失败')
+    expect(await calls('POST', `${WRITE}/add`)).toHaveLength(0)
+    expect(await inked(page)).toBe(drawn)
+    await button(page, '确认提交').click()
+    await waitForTop(page, WRITING.train)
+    await blankImage(page, 2).waitFor()
+    expect((await calls('POST', `${WRITE}/add`)).map((r) => (r.body as { orderNum: number }).orderNum)).toEqual([1])
+  })
+})

@@ -1,0 +1,84 @@
+// @vitest-environment node
+// The hand-writing family (character writing): questions, the student's saved blanks, adds, and its restart.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../src/app'
+import { loadConfig } from '../src/config'
+
+const PASSWORD = 'Unit-Test@1'
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = (await buildServer(loadConfig({ DEMO_PASSWORD: PASSWORD, SERVER_TEST_MODE: '1' }, { port: 3216 }))).app
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+})
+
+async function login(username = 'stu@demo.test'): Promise<string> {
+  const r = await app.inject({ method: 'POST', url: '/login', payload: { username, password: PASSWORD } })
+  return r.json().data.token
+}
+
+async function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: unknown) {
+  const r = await app.inject({ method, url, headers: { authorization: token, 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) })
+  return r.json()
+}
+
+const RECORD = '/activityTeach/activityTeachStudent'
+const WRITE = '/activityTeach/activityTeachStudentWriteHand'
+const PIC = 'http://127.0.0.1:3216/oss/answers/a.png'
+
+async function setUp() {
+  const t = await login()
+  const record = (await call('GET', `${RECORD}/detail?teachId=307`, t)).data
+  const { list } = (await call('GET', `${WRITE}/getActivityInfo?activityId=307`, t)).data
+  const blank = (q: { id: number }, orderNum: number, extra: Record<string, unknown> = {}) => ({ activityId: 307, studentId: 1, teachStudentId: record.id, teachWriteId: q.id, orderNum, picUrl: PIC, ...extra })
+  return { t, record, list, blank }
+}
+
+describe('hand-writing family', () => {
+  it('serves six questions of both kinds, one with a video stem', async () => {
+    const { list } = await setUp()
+    expect(list).toHaveLength(6)
+    expect(new Set(list.map((q: { type: number }) => q.type))).toEqual(new Set([0, 1]))
+    expect(list.some((q: { titles: { type: number }[] }) => q.titles.some((s) => s.type === 2))).toBe(true)
+  })
+
+  it('adds every writing of a blank, lists the own ones in order and never takes a verdict from the student', async () => {
+    const { t, list, blank } = await setUp()
+    expect((await call('GET', `${WRITE}/detail?writeId=${list[0].id}`, t)).data).toEqual([])
+    expect((await call('POST', `${WRITE}/add`, t, blank(list[0], 1, { evaluate: 1 }))).code).toBe(200)
+    expect((await call('POST', `${WRITE}/add`, t, blank(list[0], 1, { picUrl: `${PIC}?2` }))).code).toBe(200)
+    const saved = (await call('GET', `${WRITE}/detail?writeId=${list[0].id}`, t)).data
+    expect(saved.map((a: { picUrl: string; orderNum: number }) => [a.orderNum, a.picUrl])).toEqual([
+      [1, PIC],
+      [1, `${PIC}?2`],
+    ])
+    expect(saved[0].evaluate).toBeUndefined()
+    const other = await login('13800138001')
+    expect((await call('GET', `${WRITE}/detail?writeId=${list[0].id}`, other)).data).toEqual([])
+  })
+
+  it.each([
+    ['a blank the question does not have', { orderNum: 2 }],
+    ['a negative blank', { orderNum: -1 }],
+    ['no picture', { picUrl: '' }],
+    ['a script address', { picUrl: 'javascript:alert(1)' }],
+    ['a question of another activity', { activityId: 304 }],
+    ['an unknown question', { teachWriteId: 1 }],
+    ['a record that is not the student’s', { teachStudentId: 1 }],
+  ])('refuses an add with %s', async (_n, change) => {
+    const { t, list, blank } = await setUp()
+    expect((await call('POST', `${WRITE}/add`, t, { ...blank(list[0], 0), ...change })).code).toBe(500)
+    expect((await call('GET', `${WRITE}/detail?writeId=${list[0].id}`, t)).data).toEqual([])
+  })
+
+  it('the restart clears the record’s writings', async () => {
+    const { t, record, list, blank } = await setUp()
+    await call('POST', `${WRITE}/add`, t, blank(list[0], 0))
+    await call('GET', `${WRITE}/reStart?teachStudentId=${record.id}&activityId=307`, t)
+    expect((await call('GET', `${WRITE}/detail?writeId=${list[0].id}`, t)).data).toEqual([])
+  })
+})
