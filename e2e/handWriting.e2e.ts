@@ -175,3 +175,75 @@ describe('character writing', () => {
     expect((await calls('POST', `${WRITE}/add`)).map((r) => (r.body as { orderNum: number }).orderNum)).toEqual([1])
   })
 })
+
+/** The verdict texts of the question on screen with their colours. */
+const verdicts = (page: Page) =>
+  top(page)
+    .locator('[data-blank="verdict-text"]')
+    .evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).color]))
+const GREEN = 'rgb(63, 120, 120)'
+const RED = 'rgb(198, 36, 11)'
+const cells = (page: Page) => top(page).locator('[data-number]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.number))
+
+describe('writing review', () => {
+  it('reads 未批阅 until marked; then the verdicts in their colours, 解析 where shown, the number bar and the comment', async () => {
+    const page = app.page
+    const pic = `${SERVER_URL}/media/hand.svg`
+    await server.marking({
+      teachId: 307,
+      record: { isFinish: 1 },
+      answers: [
+        { family: 'writeHand', add: { teachWriteId: 8601, orderNum: 0, picUrl: pic, evaluate: 1 } },
+        { family: 'writeHand', add: { teachWriteId: 8601, orderNum: 1, picUrl: pic, evaluate: 2 } },
+        { family: 'writeHand', add: { teachWriteId: 8604, orderNum: 0, picUrl: pic, evaluate: 0 } },
+      ],
+    })
+    await openDrill(page, '第四课 汉字书写', WRITING.index)
+    await top(page).locator('[data-boot="time-card"]').click()
+    await waitForTop(page, WRITING.review)
+    await top(page).getByText('1、字词书写').waitFor()
+    await blankImage(page, 2).waitFor()
+    expect(await verdicts(page)).toEqual([
+      ['未批阅', expect.any(String)],
+      ['未批阅', expect.any(String)],
+    ])
+    expect(await top(page).locator('[data-blank="analysis"]').count()).toBe(2)
+    expect(await cells(page)).toEqual(['1', '2', '3', '4', '5'])
+    await shot(page, 'writing-review-unmarked')
+    await top(page).locator('[data-review="comment"]').click()
+    await top(page).getByText('教师评语').waitFor()
+    expect(await top(page).locator('[data-review="sheet"]').innerText()).toBe('')
+    // A tap on the overlay closes it.
+    await page.mouse.click(180, 120)
+    await expect.poll(() => top(page).locator('[data-review="sheet"]').isVisible()).toBe(false)
+
+    await server.marking({ teachId: 307, record: { correct: 2, evaluate: '<p>字写得<b>很工整</b>，继续保持！</p>' } })
+    await page.goBack()
+    await waitForTop(page, WRITING.index)
+    await top(page).locator('[data-boot="time-card"]').click()
+    await waitForTop(page, WRITING.review)
+    await expect.poll(() => verdicts(page)).toEqual([
+      ['正确', GREEN],
+      ['不完全正确', RED],
+    ])
+    await top(page).locator('[data-blank="verdict"]').nth(1).scrollIntoViewIfNeeded()
+    await shot(page, 'writing-review-marked')
+    await top(page).locator('[data-number-bar="arrow"]').click()
+    expect(await cells(page)).toEqual(['1', '2', '3', '4', '5', '6'])
+    await top(page).locator('[data-number="4"]').click()
+    await top(page).getByText('4、字词书写').waitFor()
+    // One blank marked wrong, two never written.
+    await expect.poll(() => verdicts(page)).toEqual([
+      ['错误', RED],
+      ['错误', RED],
+      ['错误', RED],
+    ])
+    expect(await top(page).locator('[data-blank="analysis"]').count()).toBe(0)
+    await top(page).locator('[data-number="1"]').click()
+    await blankImage(page, 1).waitFor()
+    await top(page).locator('[data-review="comment"]').click()
+    await top(page).locator('[data-review="sheet"]').getByText('很工整').waitFor()
+    await page.waitForTimeout(400)
+    await shot(page, 'writing-review-marked-sheet')
+  })
+})
