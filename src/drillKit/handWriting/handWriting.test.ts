@@ -423,7 +423,7 @@ function findPlayer() {
     }
     if (Array.isArray(vnode.children)) vnode.children.forEach(walk)
   }
-  walk(vm.$.subTree)
+  walk(vm!.$.subTree)
   return found[0] as { emit: (e: string, ...a: unknown[]) => void }
 }
 
