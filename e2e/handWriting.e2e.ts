@@ -22,6 +22,14 @@ const WRITING = {
   review: 'pages/teachActivities/writeChineseTeach/components/AnswerDetail',
 }
 const BOARD_AREA = '[data-hand-board="area"]'
+const LISTEN = '/activityTeach/activityTeachStudentListen'
+const DICTATION = {
+  index: 'pages/teachActivities/dictationTeach/index',
+  train: 'pages/teachActivities/dictationTeach/train',
+  board: 'pages/teachActivities/dictationTeach/components/HandWriteBoard',
+  review: 'pages/teachActivities/dictationTeach/components/AnswerDetail',
+}
+const counter = (page: Page) => top(page).locator('[data-player="left"]')
 
 /** Writes on the board that is open and submits it; waits until the question screen is back on top. */
 async function writeOnBoard(page: Page, back: string, strokes = 2) {
@@ -245,5 +253,186 @@ describe('writing review', () => {
     await top(page).locator('[data-review="sheet"]').getByText('很工整').waitFor()
     await page.waitForTimeout(400)
     await shot(page, 'writing-review-marked-sheet')
+  })
+})
+
+describe('dictation', () => {
+  it('runs a new drill from its first start: empty boards refused, blanks added and edited once each, kept across questions, submitted', async () => {
+    const page = app.page
+    await server.marking({ teachId: 304, record: null })
+    await openDrill(page, '第二课 听写训练', DICTATION.index)
+    await button(page, '开始').click()
+    await waitForTop(page, DICTATION.train)
+    await top(page).locator('.page-header').getByText('听力教学-听写训练').waitFor()
+    expect(await calls('POST', `${RECORD}/add`)).toHaveLength(1)
+    await top(page).locator('[data-train="clock"]').getByText(/学习时间：\d+s/).waitFor()
+    await blank(page, 2).waitFor()
+    expect(await blank(page, 1).locator('[data-blank="label"]').innerText()).toBe('第一空：')
+    expect(await blank(page, 1).locator('[data-blank="box"]').innerText()).toBe('点击此处输入答案')
+    await shot(page, 'dictation-train')
+
+    // An untouched board, then a cleared one: refused, nothing sent.
+    await blank(page, 1).locator('[data-blank="box"]').click()
+    await waitForTop(page, DICTATION.board)
+    await server.clearRequests()
+    await button(page, '确认提交').click()
+    expect(await toastText(page)).toBe('答案不能为空！')
+    await drawOn(page, BOARD_AREA, 2)
+    await button(page, '清空').click()
+    await button(page, '确认提交').click()
+    expect(await toastText(page)).toBe('答案不能为空！')
+    expect(await server.requests()).toEqual([])
+
+    // A drawing goes to storage and is added as blank 1; the screen is not loaded again.
+    await drawOn(page, BOARD_AREA, 3)
+    await shot(page, 'dictation-board')
+    await button(page, '确认提交').click()
+    await waitForTop(page, DICTATION.train)
+    await blankImage(page, 1).waitFor()
+    const [added] = await calls('POST', `${LISTEN}/add`)
+    expect(added.body).toMatchObject({ id: 0, orderNum: 1, teachListenId: 8401, activityId: '304', writePic: expect.stringMatching(new RegExp(`^${SERVER_URL}/oss/.+\\.png$`)) })
+    expect(await blankImage(page, 1).getAttribute('src')).toBe((added.body as { writePic: string }).writePic)
+    expect((await server.requests()).filter((r) => r.path === '/upload/token')).toHaveLength(1)
+    expect(await calls('GET', `${LISTEN}/getActivity`)).toHaveLength(0)
+
+    // Rewriting blank 1 edits its record.
+    await blankImage(page, 1).click()
+    await waitForTop(page, DICTATION.board)
+    await writeOnBoard(page, DICTATION.train, 1)
+    await expect.poll(async () => (await calls('PUT', `${LISTEN}/edit`)).length).toBe(1)
+    const [edit] = await calls('PUT', `${LISTEN}/edit`)
+    const saved = (await server.marking({ teachId: 304, answers: [{ family: 'listen', set: {} }] })).answers
+    expect(saved).toBe(1)
+    expect(edit.body).toMatchObject({ id: expect.any(Number), orderNum: 1 })
+    expect((edit.body as { id: number }).id).not.toBe(0)
+    await expect.poll(() => blankImage(page, 1).getAttribute('src')).toBe((edit.body as { writePic: string }).writePic)
+
+    // A double tap stores blank 2 once.
+    await blank(page, 2).locator('[data-blank="box"]').click()
+    await waitForTop(page, DICTATION.board)
+    await drawOn(page, BOARD_AREA, 2)
+    await button(page, '确认提交').dblclick()
+    await waitForTop(page, DICTATION.train)
+    await blankImage(page, 2).waitFor()
+    await page.waitForTimeout(300)
+    expect((await calls('POST', `${LISTEN}/add`)).map((r) => (r.body as { orderNum: number }).orderNum)).toEqual([1, 2])
+    await shot(page, 'dictation-train-written')
+
+    // A finished play lowers the counter.
+    await counter(page).getByText('剩余可听次数：2').waitFor()
+    await top(page).locator('[data-stem="1"] [data-player="play"]').first().click()
+    await counter(page).getByText('剩余可听次数：1').waitFor({ timeout: 8_000 })
+    await blankImage(page, 2).waitFor()
+
+    // The images stay when the student moves on and back; 7 blanks on question 3.
+    await button(page, '下一题').click()
+    await top(page).getByText('2、听音写字').waitFor()
+    await button(page, '下一题').click()
+    await top(page).getByText('3、听音写字').waitFor()
+    expect(await top(page).locator('[data-blank="label"]').allInnerTexts()).toEqual(['第一空：', '第二空：', '第三空：', '第四空：', '第五空：', '第六空：', '第空：'])
+    await button(page, '上一题').click()
+    await button(page, '上一题').click()
+    await top(page).getByText('1、听音写字').waitFor()
+    await blankImage(page, 2).waitFor()
+    expect(await blankImage(page, 1).getAttribute('src')).toBe((edit.body as { writePic: string }).writePic)
+    expect(await counter(page).innerText()).toBe('剩余可听次数：1')
+
+    // "退出" goes back, then saves the study time with the record's id.
+    await button(page, '退出').click()
+    await waitForTop(page, DICTATION.index)
+    await expect.poll(async () => (await calls('PUT', `${RECORD}/edit`)).length).toBe(1)
+    const [left] = await calls('PUT', `${RECORD}/edit`)
+    expect(left.body).toMatchObject({ id: expect.any(Number), teachId: '304', studyTime: expect.any(Number) })
+    expect(left.body).not.toHaveProperty('isFinish')
+
+    // Submit from the last question: isFinish 1, and the cover shows the finished layout.
+    await button(page, '继续').click()
+    await waitForTop(page, DICTATION.train)
+    for (let n = 2; n <= 6; n++) {
+      await button(page, '下一题').click()
+      await top(page).getByText(`${n}、听音写字`).waitFor()
+    }
+    await button(page, '提交').click()
+    await waitForTop(page, DICTATION.index)
+    const finish = (await calls('PUT', `${RECORD}/edit`))[1]
+    expect(finish.body).toMatchObject({ id: (left.body as { id: number }).id, isFinish: 1, teachId: '304' })
+    await top(page).locator('[data-boot="time-card"]').waitFor()
+  })
+
+  it('a storage 403 shows 上传失败 and keeps the drawing on the board', async () => {
+    const page = app.page
+    await openDrill(page, '第二课 听写训练', DICTATION.index)
+    await button(page, '继续').click()
+    await waitForTop(page, DICTATION.train)
+    await blank(page, 1).locator('[data-blank="box"]').click()
+    await waitForTop(page, DICTATION.board)
+    await drawOn(page, BOARD_AREA, 2)
+    const drawn = await inked(page)
+    await server.fault({ path: '/oss', method: 'POST', status: 403, body: '<Error><Code>AccessDenied</Code></Error>' })
+    await button(page, '确认提交').click()
+    expect(await toastText(page)).toBe('上传失败')
+    await expect.poll(() => page.locator('[data-feedback="loading"]').count()).toBe(0)
+    expect(await calls('POST', `${LISTEN}/add`)).toHaveLength(0)
+    expect(await inked(page)).toBe(drawn)
+    expect(await top(page).getAttribute('data-page-route')).toBe(DICTATION.board)
+  })
+})
+
+describe('dictation review', () => {
+  it('reads 未批阅 until marked; then the verdicts, 解析 only where shown, the seven-blank question and the comment', async () => {
+    const page = app.page
+    const pic = `${SERVER_URL}/media/hand.svg`
+    await server.marking({
+      teachId: 304,
+      record: { isFinish: 1 },
+      answers: [
+        { family: 'listen', add: { teachListenId: 8401, orderNum: 1, writePic: pic, evaluate: 1 } },
+        { family: 'listen', add: { teachListenId: 8402, orderNum: 1, writePic: pic, evaluate: 2 } },
+        { family: 'listen', add: { teachListenId: 8402, orderNum: 2, writePic: pic, evaluate: 0 } },
+      ],
+    })
+    await openDrill(page, '第二课 听写训练', DICTATION.index)
+    await top(page).locator('[data-boot="time-card"]').click()
+    await waitForTop(page, DICTATION.review)
+    await top(page).getByText('1、听音写字').waitFor()
+    await blankImage(page, 1).waitFor()
+    expect((await verdicts(page)).map((v) => v[0])).toEqual(['未批阅', '未批阅'])
+    expect(await top(page).locator('[data-blank="analysis"]').count()).toBe(2)
+    await shot(page, 'dictation-review-unmarked')
+    await top(page).locator('[data-review="comment"]').click()
+    await top(page).getByText('教师评语').waitFor()
+    await page.waitForTimeout(400)
+    await shot(page, 'dictation-review-unmarked-sheet')
+    await page.mouse.click(180, 120)
+    await expect.poll(() => top(page).locator('[data-review="sheet"]').isVisible()).toBe(false)
+
+    await server.marking({ teachId: 304, record: { correct: 2, evaluate: '<p>听写得很认真，<u>星期</u>的“期”要注意。</p>' } })
+    await page.goBack()
+    await waitForTop(page, DICTATION.index)
+    await top(page).locator('[data-boot="time-card"]').click()
+    await waitForTop(page, DICTATION.review)
+    // Blank 2 of question 1 was never written.
+    await expect.poll(() => verdicts(page)).toEqual([
+      ['正确', GREEN],
+      ['错误', RED],
+    ])
+    await top(page).locator('[data-number="2"]').click()
+    await top(page).getByText('2、听音写字').waitFor()
+    await expect.poll(() => verdicts(page)).toEqual([
+      ['不完全正确', RED],
+      ['错误', RED],
+      ['错误', RED],
+    ])
+    expect(await top(page).locator('[data-blank="analysis"]').count()).toBe(0)
+    await top(page).locator('[data-blank="verdict"]').first().scrollIntoViewIfNeeded()
+    await shot(page, 'dictation-review-marked')
+    expect(await cells(page)).toEqual(['1', '2', '3', '4', '5'])
+    await top(page).locator('[data-number-bar="arrow"]').click()
+    await top(page).locator('[data-number="6"]').click()
+    await top(page).getByText('6、听音写字').waitFor()
+    await top(page).locator('[data-review="comment"]').click()
+    await top(page).locator('[data-review="sheet"]').getByText('听写得很认真').waitFor()
+    await page.waitForTimeout(400)
+    await shot(page, 'dictation-review-marked-sheet')
   })
 })

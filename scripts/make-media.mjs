@@ -124,9 +124,10 @@ if (has('espeak-ng') && has('sox')) {
   speech('你好，我是学生。', 'hear-1', true)
   speech('我家有四口人。', 'hear-2', true)
   speech('今天是晴天。', 'hear-4', true)
-  // The character-writing drill's audio stems.
-  speech('爸爸，妈妈。', 'write-1')
-  speech('木，林，森。', 'write-4')
+  // The character-writing and dictation drills' audio stems.
+  speech('爸爸，妈妈。', 'write-1', true)
+  speech('木，林，森。', 'write-4', true)
+  ;['苹果，香蕉', '星期一，星期二，星期三', '星期一到星期日', '我是学生', '你好', '谢谢，再见'].forEach((t, i) => speech(t, `dictation-${i + 1}`, true))
 } else if (!existsSync(join(OUT, 'listen.mp3'))) {
   console.warn('espeak-ng or sox missing: no speech made')
 }

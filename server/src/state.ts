@@ -151,7 +151,7 @@ export interface WriteQuestion extends Rec {
   id: number
   type: number
   theme: string
-  titles: { id: number; type: number; contain?: string; mediaUrl?: string; mediaName?: string }[]
+  titles: DrillStem[]
   answers: string[]
   analysis: string
   listenNum: number

@@ -82,3 +82,27 @@ describe('hand-writing family', () => {
     expect((await call('GET', `${WRITE}/detail?writeId=${list[0].id}`, t)).data).toEqual([])
   })
 })
+
+describe('dictation through the listening family', () => {
+  const LISTEN = '/activityTeach/activityTeachStudentListen'
+
+  it('serves six questions, one of seven blanks; a blank is added with its picture, edited by id and cleared by the restart', async () => {
+    const t = await login()
+    const record = (await call('GET', `${RECORD}/detail?teachId=304`, t)).data
+    const { list } = (await call('GET', `${LISTEN}/getActivity?activityId=304`, t)).data
+    expect(list).toHaveLength(6)
+    expect(list.map((q: { answers: string[] }) => q.answers.length)).toContain(7)
+    expect(new Set(list.map((q: { listenNum: number }) => q.listenNum))).toEqual(new Set([2, -1]))
+    const q = list[0]
+    const blank = { activityId: 304, studentId: 1, teachStudentId: record.id, teachListenId: q.id, orderNum: 2, writePic: PIC, id: 0 }
+    expect((await call('POST', `${LISTEN}/add`, t, blank)).code).toBe(200)
+    const [saved] = (await call('GET', `${LISTEN}/detail?listenId=${q.id}`, t)).data
+    expect(saved).toMatchObject({ id: expect.any(Number), orderNum: 2, writePic: PIC, teachStudentId: record.id })
+    expect((await call('PUT', `${LISTEN}/edit`, t, { ...blank, id: saved.id, writePic: `${PIC}?2` })).code).toBe(200)
+    expect((await call('PUT', `${LISTEN}/edit`, t, { ...blank, id: saved.id, writePic: 'data:text/html,x' })).code).toBe(500)
+    const after = (await call('GET', `${LISTEN}/detail?listenId=${q.id}`, t)).data
+    expect(after.map((a: { writePic: string }) => a.writePic)).toEqual([`${PIC}?2`])
+    await call('GET', `${LISTEN}/reStart?teachStudentId=${record.id}&activityId=304`, t)
+    expect((await call('GET', `${LISTEN}/detail?listenId=${q.id}`, t)).data).toEqual([])
+  })
+})

@@ -6,13 +6,12 @@ import type { Ctx, RouteFile } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { activityOf, addAnswer, answersOf, now, ownAnswer, ownRecord, restartRoute } from '../drills.js'
 import type { DrillAnswer, DrillQuestion, Rec } from '../state.js'
-import { body, keptText, query, sameId } from './util.js'
+import { body, fileUrl, keptText, query, sameId } from './util.js'
 
 const LISTEN = '/activityTeach/activityTeachStudentListen'
 /** Activity types whose content is listening-family questions. */
 const LISTEN_TYPES = [1, 2, 3]
 const MAX_LABELS = 20
-const MAX_URL = 2048
 
 function questionsOf(ctx: Ctx, activityId: unknown): DrillQuestion[] {
   const a = activityOf(ctx.state, activityId)
@@ -24,20 +23,6 @@ function labels(v: unknown): string[] {
   if (v === undefined || v === null) return []
   if (!Array.isArray(v) || v.length > MAX_LABELS) throw new ApiError(500, '答案格式不正确')
   return v.map((x) => keptText(x, { label: '答案', max: 200 }))
-}
-
-/** A stored file's address: empty, or an http(s) URL. */
-function fileUrl(v: unknown, label: string): string {
-  const s = keptText(v, { label, max: MAX_URL }).trim()
-  if (!s) return ''
-  let url: URL
-  try {
-    url = new URL(s)
-  } catch {
-    throw new ApiError(500, `${label}格式不正确`)
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ApiError(500, `${label}格式不正确`)
-  return s
 }
 
 function count(v: unknown, label: string, fallback: number, min: number): number {

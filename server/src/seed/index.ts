@@ -10,6 +10,7 @@ import { speaking } from './speaking.js'
 import { MAIN_STUDENT } from './students.js'
 import { listening } from './listening.js'
 import { writing } from './writing.js'
+import { dictation } from './dictation.js'
 
 export interface SeedOptions extends AccountSettings {
   origin: string
@@ -34,7 +35,7 @@ export function createState(o: SeedOptions): State {
     teach: t,
     ...d,
     speechQuestions: spoken.speechQuestions,
-    listenQuestions: listening(o.origin),
+    listenQuestions: { ...listening(o.origin), ...dictation(o.origin) },
     ...support(o.origin, now),
     notices: notices(o.origin, now, ids),
     writeQuestions: writing(o.origin),
