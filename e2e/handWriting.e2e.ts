@@ -285,6 +285,7 @@ describe('dictation', () => {
 
     // A drawing goes to storage and is added as blank 1; the screen is not loaded again.
     await drawOn(page, BOARD_AREA, 3)
+    await page.locator('[data-feedback="toast"]').waitFor({ state: 'hidden' })
     await shot(page, 'dictation-board')
     await button(page, '确认提交').click()
     await waitForTop(page, DICTATION.train)
