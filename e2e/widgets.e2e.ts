@@ -1,10 +1,10 @@
 // The recorder test screen in Chromium with its fake microphone: raw recording and playback, and the answer
-// recorder uploading under a policy to the storage stand-in. On the test host page: the image uploader and
-// a drag sheet whose content takes taps.
+// recorder uploading under a policy to the storage stand-in. On the test host page: the image uploader (the
+// drag sheet is tested on the composite question of the homework answering screen, paperKinds.e2e.ts).
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { png } from './pictures'
-import { openApp, openHost, seedStorage, server, toastText, touchDrag, useApp, waitForTop, SERVER_URL } from './harness'
+import { openApp, openHost, seedStorage, server, toastText, useApp, waitForTop, SERVER_URL } from './harness'
 
 const app = useApp()
 
@@ -136,52 +136,5 @@ describe('image uploader', () => {
     // Nothing is left blocking the box: the next pick goes through.
     await pickPicture(page, '[data-upload-img="box"]')
     await expect.poll(() => hostValue(page)).toMatch(new RegExp(`^${SERVER_URL}/oss/`))
-  })
-})
-
-// ---- test host: drag sheet ----
-
-const sheet = (page: Page) => top(page).locator('[data-host="drag-sheet"]')
-const sheetPanel = (page: Page) => sheet(page).locator('[data-sheet="panel"]')
-const sheetHandle = (page: Page) => sheet(page).locator('[data-sheet="handle"]')
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox()
-  if (!b) throw new Error('element not drawn')
-  return b
-}
-
-/** Drags the sheet's handle from where it is to `toY` on the screen. */
-async function dragHandle(page: Page, toY: number) {
-  const handle = await box(sheetHandle(page))
-  await touchDrag(page, handle.x + handle.width / 2, handle.y + handle.height / 2, toY)
-}
-
-describe('drag sheet', () => {
-  it('dragged open, its content takes taps; dragged down again through the grip, it collapses', async () => {
-    const page = app.page
-    await openWidgetsHost(page)
-    const taps = top(page).locator('[data-host="sheet-taps"]')
-    // Collapsed: the default 61 px kept free under the content, plus 10.
-    expect((await box(sheetPanel(page))).height).toBe(71)
-
-    const area = await box(sheet(page).locator('[data-sheet="area"]'))
-    await dragHandle(page, area.y - 40)
-    await expect.poll(async () => (await box(sheetPanel(page))).height).toBe(400)
-
-    // Tapped where it is drawn: the screen's hit-testing decides what receives the touch.
-    const button = await box(top(page).locator('[data-host="sheet-button"]'))
-    expect(button.y).toBeGreaterThan(area.y)
-    expect(button.y + button.height).toBeLessThan(area.y + area.height)
-    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2)
-    await expect.poll(() => taps.innerText()).toBe('1')
-    expect((await box(sheetPanel(page))).height).toBe(400)
-
-    // The handle now lies under the panel's grip, which lets the touch through to it.
-    const handle = await box(sheetHandle(page))
-    expect(handle.y + handle.height / 2).toBeGreaterThan((await box(sheetPanel(page))).y)
-    await dragHandle(page, area.y + area.height + 40)
-    await expect.poll(async () => (await box(sheetPanel(page))).height).toBe(61 + handle.height)
-    expect(await taps.innerText()).toBe('1')
   })
 })

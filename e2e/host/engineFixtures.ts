@@ -1,11 +1,11 @@
-// Question records for the engine host screen: the demo seed's every-kind questions as the
-// paper copies receive them, their placement form with the placement composite question,
-// and question-bank records for the practice widget.
-import { allKinds, unanswered, type SeedQuestion } from '../../server/src/seed/questions'
+// Question records for the engine host screen: the demo seed's every-kind questions in their
+// placement form with the placement composite question, and question-bank records for the
+// practice widget.
+import { allKinds, type SeedQuestion } from '../../server/src/seed/questions'
 import { placementQuestions } from '../../server/src/seed/placement'
-import { withPlaysLeft, type QuestionRecord } from '@/questionEngine/records'
+import type { QuestionRecord } from '@/questionEngine/records'
 
-export type HostCopy = 'homework' | 'exam' | 'placement' | 'practice'
+export type HostCopy = 'placement' | 'practice'
 
 const j = JSON.stringify
 const p = (t: string) => `<p>${t}</p>`
@@ -14,11 +14,6 @@ const p = (t: string) => `<p>${t}</p>`
 function record(q: SeedQuestion): QuestionRecord {
   const { module: _module, result: _result, ...rest } = q
   return { ...rest, subQuestions: rest.subQuestions.map(record) }
-}
-
-function paper(origin: string, review: boolean): QuestionRecord[] {
-  const list = review ? allKinds(origin) : unanswered(allKinds(origin))
-  return withPlaysLeft(list.map(record))
 }
 
 /** Placement records keep answers as objects once edited and choose recordings by the definition's `typeName`. */
@@ -88,7 +83,5 @@ function bank(origin: string, review: boolean): QuestionRecord[] {
 }
 
 export function engineFixtures(copy: HostCopy, review: boolean, origin: string): QuestionRecord[] {
-  if (copy === 'placement') return placement(origin, review)
-  if (copy === 'practice') return bank(origin, review)
-  return paper(origin, review)
+  return copy === 'practice' ? bank(origin, review) : placement(origin, review)
 }

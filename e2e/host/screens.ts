@@ -1,6 +1,6 @@
 // The host's screens: the name in the host's address (?screen=<name>) and the route it opens.
 export const HOST_SCREENS = {
-  /** The image uploader and a drag sheet, as the screens that use them hold them. */
+  /** The image uploader, as a question view binds it. */
   widgets: 'e2e/widgetsHost',
   /** Server HTML through the rich-text view. */
   richText: 'e2e/richTextHost',
@@ -9,7 +9,7 @@ export const HOST_SCREENS = {
   prePageAbove: 'e2e/prePageAbove',
   /** A stroke-engine drawing turned into PNG pictures. */
   picture: 'e2e/pictureHost',
-  /** The question engine's copies on fixture records (?copy=homework|exam|placement|practice&review=0|1). */
+  /** The placement and practice copies of the question engine on fixture records (?copy=placement|practice&review=0|1). */
   engine: 'e2e/engineHost',
 } as const
 
