@@ -67,7 +67,7 @@ describe('practice copy', () => {
     await openEngine(page, 'practice', 1, 12)
     const standard = top(page).locator('[data-engine="standard"]')
     await expect.poll(() => standard.innerText()).toMatch(/^正确答案：\s*A$/)
-    await top(page).locator('[data-engine="share-tabs"] .van-tab').nth(1).click()
+    await top(page).locator('[data-engine="share-tabs"] [data-engine="tab"]').nth(1).click()
     await expect.poll(() => standard.innerText()).toMatch(/^正确答案：\s*B$/)
     expect(await top(page).locator('[data-engine="verdict"]').innerText()).toBe('批改结果 :错误')
   })

@@ -80,7 +80,7 @@ describe('every kind', () => {
     expect(await saveAndNext(page, 9001)).toBe('{"single":"B"}')
     for (const i of [2, 0]) await option(page, i).click()
     expect(await saveAndNext(page, 9002)).toBe('{"multi":["C","A"]}')
-    const shareTabs = item(page).locator('[data-engine="share-tabs"] .van-tab')
+    const shareTabs = item(page).locator('[data-engine="share-tabs"] [data-engine="tab"]')
     await shareTabs.nth(1).click()
     await option(page, 2).click()
     expect(await saveAndNext(page, 9003)).toBe('{"shareItem":[null,"C"]}')
@@ -107,7 +107,7 @@ describe('every kind', () => {
 
     // 9012: the composite question, its sub-questions in the drag sheet.
     const sub = top(page).locator('[data-engine="sub-question"]')
-    const subTabs = top(page).locator('[data-engine="sub-tabs"] .van-tab')
+    const subTabs = top(page).locator('[data-engine="sub-tabs"] [data-engine="tab"]')
     expect(await subTabs.allInnerTexts()).toEqual(['第1小题', '第2小题', '第3小题'])
     await dragSheetOpen(page)
     await sub.locator('[data-engine="option"]').nth(1).click()
@@ -122,7 +122,7 @@ describe('every kind', () => {
     await top(page).locator('[data-sheet="close"]').click()
     await prev(page)
     await next(page)
-    await expect.poll(() => top(page).locator('[data-engine="sub-tabs"] .van-tab--active').innerText()).toBe('第1小题')
+    await expect.poll(() => top(page).locator('[data-engine="sub-tabs"] [aria-selected="true"]').innerText()).toBe('第1小题')
   })
 })
 
@@ -140,10 +140,10 @@ describe('the composite question\'s drag sheet', () => {
     await expect.poll(async () => (await box(panel(page))).height).toBe(580)
 
     // Tapped where they are drawn: the screen's hit-testing decides what receives the touch.
-    const tab = top(page).locator('[data-engine="sub-tabs"] .van-tab').nth(1)
+    const tab = top(page).locator('[data-engine="sub-tabs"] [data-engine="tab"]').nth(1)
     const t = await box(tab)
     await page.touchscreen.tap(t.x + t.width / 2, t.y + t.height / 2)
-    await expect.poll(() => top(page).locator('[data-engine="sub-tabs"] .van-tab--active').innerText()).toBe('第2小题')
+    await expect.poll(() => top(page).locator('[data-engine="sub-tabs"] [aria-selected="true"]').innerText()).toBe('第2小题')
     const choice = top(page).locator('[data-engine="sub-question"] [data-engine="option"]').first()
     const c = await box(choice)
     expect(c.y + c.height).toBeLessThan(area.y + area.height)

@@ -7,11 +7,20 @@
 export const DESIGN_WIDTH = 750
 export const MAX_COLUMN_WIDTH = 480
 
+// Reading the column's width forces a layout; the column follows the window alone, so the width read is kept
+// while the column element and the window's width stay the same.
+let measured: { column: HTMLElement; windowWidth: number; width: number } | null = null
+
 /** Width of the app column in CSS pixels. */
 export function appColumnWidth(): number {
-  const column = typeof document !== 'undefined' ? document.getElementById('app')?.clientWidth : 0
-  const width = column || (typeof window !== 'undefined' ? window.innerWidth : 0) || 375
-  return Math.min(width, MAX_COLUMN_WIDTH)
+  const windowWidth = typeof window !== 'undefined' ? window.innerWidth : 0
+  const el = typeof document !== 'undefined' ? document.getElementById('app') : null
+  if (el && measured && measured.column === el && measured.windowWidth === windowWidth) return measured.width
+  const column = el?.clientWidth ?? 0
+  const width = Math.min(column || windowWidth || 375, MAX_COLUMN_WIDTH)
+  // Before the column is laid out (no width yet) the window's width stands in, and is not kept.
+  measured = el && column ? { column: el, windowWidth, width } : null
+  return width
 }
 
 const NUMBER = /^\s*(-?(?:\d+\.?\d*|\.\d+))\s*(rpx|px)?\s*$/i

@@ -125,7 +125,7 @@ describe('homework copy: how taps become answers', () => {
   it.each<[string, QuestionRecord, (w: VueWrapper) => Promise<void>, unknown]>([
     ['multiple choice', FIX.multi, (w) => options(w)[2].trigger('click'), { multi: ['C'] }],
     ['shared choice, second tab first', FIX.share, async (w) => {
-      await w.findAll('.van-tab')[1].trigger('click')
+      await w.findAll('[data-engine="tab"]')[1].trigger('click')
       await options(w)[2].trigger('click')
     }, { shareItem: [null, 'C'] }],
     ['linking, second left item first', FIX.links, (w) => chips(w.findAll('[data-engine="link-row"]')[1])[0].trigger('click'), { links: [null, { left: '2', right: 'A' }] }],
@@ -258,8 +258,8 @@ describe('composite questions in the paper copies', () => {
   it('a sub-answer goes to subQuestions[2]; the parent answer and the other subs stay', async () => {
     const { w, question } = await host(homeworkContainer, [FIX.assembly])
     const sheet = w.find('[data-engine="sub-sheet"]')
-    expect(sheet.findAll('.van-tab').map((t) => t.text())).toEqual(['第1小题', '第2小题', '第3小题'])
-    await sheet.findAll('.van-tab')[2].trigger('click')
+    expect(sheet.findAll('[data-engine="tab"]').map((t) => t.text())).toEqual(['第1小题', '第2小题', '第3小题'])
+    await sheet.findAll('[data-engine="tab"]')[2].trigger('click')
     await sheet.findAll('[data-engine="option"]')[1].trigger('click')
     const r = question()
     expect(r.answer).toBeNull()
@@ -269,12 +269,12 @@ describe('composite questions in the paper copies', () => {
 
   it('shows the points with the questionScore fallback and goes back to the first tab on another question', async () => {
     const { w, state } = await host(examContainer, [FIX.assembly, FIX.single, { ...FIX.assembly, paperQuestionId: 13 }])
-    const tabs = () => w.findAll('[data-engine="sub-sheet"] .van-tab')
+    const tabs = () => w.findAll('[data-engine="sub-sheet"] [data-engine="tab"]')
     await tabs()[1].trigger('click')
     expect(w.find('[data-engine="sub-points"]').text()).toBe('（2分）')
     state.selectIndex = 2
     await flushPromises()
-    expect(tabs()[0].classes()).toContain('van-tab--active')
+    expect(tabs()[0].classes()).toContain('engine-tabs__tab--active')
     expect(w.find('[data-engine="sub-points"]').text()).toBe('（2分）')
   })
 
@@ -304,7 +304,7 @@ describe('placement copy', () => {
     ]
     const { w, question } = await host(placementContainer, [{ ...placementAssembly, subQuestions: subs }])
     const sheet = w.find('[data-engine="sub-sheet"]')
-    await sheet.findAll('.van-tab')[1].trigger('click')
+    await sheet.findAll('[data-engine="tab"]')[1].trigger('click')
     expect(sheet.find('[data-engine="sub-points"]').text()).toBe('第2小题（1分）')
     await sheet.findAll('[data-engine="option"]')[0].trigger('click')
     expect(question().answer).toEqual({ items: [null, { single: 'A' }] })
@@ -313,7 +313,7 @@ describe('placement copy', () => {
 
   it('a sub-question without score shows no number, even with a questionScore', async () => {
     const { w } = await host(placementContainer, [placementAssembly])
-    await w.findAll('[data-engine="sub-sheet"] .van-tab')[1].trigger('click')
+    await w.findAll('[data-engine="sub-sheet"] [data-engine="tab"]')[1].trigger('click')
     expect(w.find('[data-engine="sub-points"]').text()).toBe('第2小题（分）')
   })
 
@@ -327,7 +327,7 @@ describe('placement copy', () => {
     // The set-up's {items: []} and the text answer's creation arrive in one tick; the creation stays.
     expect(question().answer).toEqual({ items: [{ content: { text: '', images: '' } }] })
     await w.find('[data-engine="sub-sheet"] textarea').setValue('缩写')
-    await w.findAll('[data-engine="sub-sheet"] .van-tab')[1].trigger('click')
+    await w.findAll('[data-engine="sub-sheet"] [data-engine="tab"]')[1].trigger('click')
     await flushPromises()
     w.findComponent(recorderStub).vm.$emit('update:voicePath', 'http://store.test/dub.webm')
     await flushPromises()
@@ -413,7 +413,7 @@ describe('review blocks', () => {
     const [parent, sub] = w.findAllComponents(QuestionItem)
     expect(parent.find('[data-engine="review"]').exists()).toBe(false)
     expect(sub.findAll('[data-engine="standard-line"]').map((l) => l.text())).toEqual(['七点'])
-    await w.findAll('[data-engine="sub-sheet"] .van-tab')[1].trigger('click')
+    await w.findAll('[data-engine="sub-sheet"] [data-engine="tab"]')[1].trigger('click')
     expect(standardText(sub)).toBe('正确答案：错误')
   })
 })
@@ -430,7 +430,7 @@ describe('practice widget', () => {
     ['as links', { links: [{ left: '1', right: 'A' }, { left: '2', right: 'C' }] }, 'C'],
   ])('ShareSelect review reads the standard answer %s for the tab shown', async (_name, standard, second) => {
     const { w } = await practice(bank({ ...FIX.share, standardAnswer: j(standard) }, { shareItem: ['A', 'A'] }), true)
-    await w.findAll('.van-tab')[1].trigger('click')
+    await w.findAll('[data-engine="tab"]')[1].trigger('click')
     expect(w.find('[data-engine="standard"]').text()).toBe(`正确答案：${second}`)
   })
 

@@ -13,6 +13,8 @@ const FORBID_TAGS = [
 ]
 const FORBID_ATTR = ['srcset', 'action', 'formaction', 'ping', 'target']
 
+const CONFIG = { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false }
+
 const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:', 'tel:'])
 const MEDIA_PROTOCOLS = new Set(['http:', 'https:'])
 
@@ -48,11 +50,11 @@ function instance(): DOMPurify {
     // A picture without an address left is dropped rather than drawn broken.
     if (el.tagName === 'IMG' && !el.hasAttribute('src')) el.remove()
   })
+  // Set once: a config handed to every call would be parsed again for each text.
+  p.setConfig(CONFIG)
   purifier = p
   return p
 }
-
-const CONFIG = { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false }
 
 // DOMPurify is only as sound as the DOM it walks; a DOM that gets this probe
 // wrong (some embedded or emulated ones do) would let payloads through.
@@ -81,6 +83,6 @@ export function sanitizeHtml(html: unknown): string {
   const text = typeof html === 'string' ? html : String(html)
   if (!text) return ''
   const p = instance()
-  if (trusted === null) trusted = p.isSupported && p.sanitize(PROBE, CONFIG) === PROBE_CLEAN
-  return trusted ? (p.sanitize(text, CONFIG) as string) : plainText(text)
+  if (trusted === null) trusted = p.isSupported && p.sanitize(PROBE) === PROBE_CLEAN
+  return trusted ? (p.sanitize(text) as string) : plainText(text)
 }

@@ -5,6 +5,7 @@ import { computed, nextTick, reactive, ref } from 'vue'
 import * as homeWork from '@/api/homeWork'
 import { bus, hideLoading, isRecord, onHide, onLoad, onShow, onUnload, queryRecord, showLoading, showToast } from '@/platform'
 import { navigateBack } from '@/platform/nav'
+import { loadRouteComponent } from '@/platform/routes'
 import { countAnswered, type PaperQuestions, type PaperRow } from '@/questionEngine/records'
 import { parseUrl } from '@/utils/wzFunc'
 import { ANSWERING_ROUTE, isCommitted, isCorrected, PAPER_UNREADABLE, type PaperCopy } from './cover'
@@ -67,6 +68,8 @@ export function usePaperIntro(copy: PaperCopy) {
         const questions = Array.isArray(paper.questions) ? paper.questions : []
         // The route carries the row as it stood before the count.
         const route = answeringRoute(copy, paper, { ...info })
+        // The answering screen's code comes while the student reads the cover.
+        loadRouteComponent(ANSWERING_ROUTE[copy].slice(1)).catch(() => undefined)
         if (corrected) {
           answerAnalysisUrl.value = route
           isFrist.value = false

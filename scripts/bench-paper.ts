@@ -1,0 +1,273 @@
+// Paper benchmark (prints figures; not a test). Builds the app into a temporary folder, serves it and the demo
+// server on free loopback ports, and drives Chromium at 375x812 with the CPU slowed down through the DevTools
+// protocol. The paper is generated: 150 questions cycling through every kind of the demo seed (composite
+// questions included), handed to the intro screens in place of the server's own paper.
+//   start   "开始" tapped on the homework cover -> the answering screen shows question 1 (counter and item drawn)
+//   review  in the graded review, "下一题" tapped -> the next question drawn (median and 95th percentile)
+// Settings: BENCH_RUNS (8 starts), BENCH_REVIEW_RUNS (2 reviews of every move), BENCH_CPU_THROTTLE (4),
+// BENCH_QUESTIONS (150), BENCH_SERVER_PORT / BENCH_APP_PORT (free ports unless given), BENCH_KINDS=1 (the moves
+// by the kind moved to), BENCH_KEEP=1 keeps the build.
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { createServer as createHttpServer, type Server } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
+import { cpus, loadavg, tmpdir } from 'node:os'
+import { extname, join, normalize, sep } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { allKinds, unanswered, type SeedQuestion } from '../server/src/seed/questions'
+
+const ROOT = new URL('..', import.meta.url).pathname
+const RUNS = Number(process.env.BENCH_RUNS || 8)
+const REVIEW_RUNS = Number(process.env.BENCH_REVIEW_RUNS || 2)
+const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE || 4)
+const COUNT = Number(process.env.BENCH_QUESTIONS || 150)
+const DEMO_PASSWORD = 'Bench-Demo@2025'
+const GUEST = { username: 'guest', password: 'Bench-Guest@2025' }
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createNetServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number }
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
+  '.png': 'image/png', '.mp3': 'audio/mpeg', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.json': 'application/json',
+}
+
+function serveStatic(dir: string, port: number): Promise<Server> {
+  const root = dir.endsWith(sep) ? dir : dir + sep
+  const server = createHttpServer((req, res) => {
+    let file: string
+    try {
+      file = normalize(join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
+    } catch {
+      res.writeHead(400).end()
+      return
+    }
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end()
+      return
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => resolve(server))
+  })
+}
+
+async function startDemoServer(port: number, appUrl: string): Promise<ChildProcess> {
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, SERVER_TEST_MODE: '1', SERVER_HOST: '127.0.0.1', SERVER_PORT: String(port), APP_ORIGIN: appUrl, DEMO_PASSWORD, GUEST_USERNAME: GUEST.username, GUEST_PASSWORD: GUEST.password },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`demo server exited with ${child.exitCode}`)
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/__test/faults`)).ok) return child
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  child.kill()
+  throw new Error('demo server did not start')
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+}
+
+/** Every paragraph of a question's texts numbered, so no two questions share their HTML. */
+function numbered<T extends Record<string, unknown>>(q: T, n: number): T {
+  const mark = (v: unknown) => (typeof v === 'string' ? v.replaceAll('</p>', ` ${n}</p>`) : v)
+  return { ...q, definition: mark(q.definition), standardAnswer: mark(q.standardAnswer), analysis: mark(q.analysis) }
+}
+
+/** `COUNT` questions cycling through the seed's kinds, each with ids and texts of its own. */
+function generatedPaper(origin: string, graded: boolean) {
+  const kinds = graded ? allKinds(origin) : unanswered(allKinds(origin))
+  const questions = Array.from({ length: COUNT }, (_, i) => {
+    const { module: _m, result: _r, ...q } = kinds[i % kinds.length] as SeedQuestion
+    const id = 100_000 + i
+    return numbered(
+      {
+        ...q,
+        paperQuestionId: id,
+        subQuestions: q.subQuestions.map(({ module: _sm, result: _sr, ...s }, k) => numbered({ ...s, paperQuestionId: id * 10 + k }, i + 1)),
+      },
+      i + 1,
+    )
+  })
+  return { paperStudentId: 90001, paperName: '基准测试卷', timeLimit: null, questions }
+}
+
+const ROW = { id: 9000, paperName: '基准测试卷', courseName: '初级汉语', teacherName: '王老师', paperScore: 100, publishTime: '2025-01-01 09:00:00', endTime: '2099-01-01 09:00:00', runState: 'Going' }
+
+// Runs in the page: resolves with the time from the start button's tap to the frame after question 1 is drawn.
+const WATCH_START = `(() => {
+  window.__benchStart = new Promise((resolve) => {
+    let t0 = null
+    document.addEventListener('click', (e) => {
+      const b = e.target.closest && e.target.closest('[data-cover="buttons"] button')
+      if (b && t0 === null) t0 = performance.now()
+    }, true)
+    const drawn = () => {
+      const layer = document.querySelector('[data-page-top="true"][data-page-route="pages/work/subject"]')
+      const counter = layer && layer.querySelector('[data-test="counter"]')
+      return !!(counter && counter.textContent.replace(/\\s+/g, '') === '1/${COUNT}' && layer.querySelector('[data-engine="item"]'))
+    }
+    const observer = new MutationObserver(() => {
+      if (t0 === null || !drawn()) return
+      observer.disconnect()
+      requestAnimationFrame(() => resolve(performance.now() - t0))
+    })
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+})()`
+
+async function newPage(browser: Browser, token: string, origin: string, graded: boolean): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  await context.addInitScript({ content: `localStorage.setItem('USERDATA', ${JSON.stringify(JSON.stringify({ token }))})` })
+  const paper = JSON.stringify({ code: 200, msg: '', data: generatedPaper(origin, graded) })
+  await context.route(/\/paper\/paper\/9000\/(corrected\/)?questions$/, (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: paper }))
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  Object.assign(page, { __errors: errors })
+  return { context, page }
+}
+
+async function openCover(page: Page, appUrl: string, row: Record<string, unknown>) {
+  await page.goto(appUrl + '/')
+  await page.locator('[data-page-top="true"][data-page-route="pages/tabBar/index"]').waitFor({ timeout: 30_000 })
+  await page.evaluate((r) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$wzFunc.goto('/pages/work/index', { item: r }), row)
+  await page.locator('[data-page-top="true"] [data-cover="buttons"] button').first().waitFor({ timeout: 30_000 })
+}
+
+async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+}
+
+async function startRun(browser: Browser, token: string, origin: string, appUrl: string): Promise<number> {
+  const { context, page } = await newPage(browser, token, origin, false)
+  try {
+    await context.addInitScript({ content: WATCH_START })
+    await throttle(page)
+    await openCover(page, appUrl, ROW)
+    // The cover has its questions (and so its route) once the count is drawn.
+    await page.locator('[data-page-top="true"] [data-cover="card"]').getByText(`${COUNT}道`).waitFor({ timeout: 30_000 })
+    await page.waitForTimeout(300)
+    await page.locator('[data-page-top="true"] [data-cover="buttons"] button', { hasText: '开始' }).click()
+    return (await page.evaluate('window.__benchStart')) as number
+  } finally {
+    await context.close()
+  }
+}
+
+async function reviewRun(browser: Browser, token: string, origin: string, appUrl: string): Promise<number[]> {
+  const { context, page } = await newPage(browser, token, origin, true)
+  try {
+    await throttle(page)
+    await openCover(page, appUrl, { ...ROW, commitState: 'Committed', correctState: 'Corrected', score: 90 })
+    await page.locator('[data-page-top="true"] [data-cover="review-link"]').click()
+    await page.locator('[data-page-top="true"][data-page-route="pages/work/subject"] [data-engine="item"]').waitFor({ timeout: 30_000 })
+    await page.waitForTimeout(500)
+    return (await page.evaluate(`(async () => {
+      const layer = () => document.querySelector('[data-page-top="true"][data-page-route="pages/work/subject"]')
+      const counter = () => layer().querySelector('[data-test="counter"]').textContent.replace(/\\s+/g, '')
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const times = []
+      for (let i = 1; i < ${COUNT}; i++) {
+        const want = (i + 1) + '/${COUNT}'
+        const buttons = layer().querySelectorAll('[data-test="bottom-bar"] button')
+        const t0 = performance.now()
+        buttons[buttons.length - 1].click()
+        await new Promise((resolve) => {
+          if (counter() === want) return resolve()
+          const o = new MutationObserver(() => { if (counter() === want) { o.disconnect(); resolve() } })
+          o.observe(layer(), { subtree: true, childList: true, characterData: true })
+        })
+        await frame()
+        times.push(performance.now() - t0)
+        // The student reads the question before moving on.
+        await new Promise((r) => setTimeout(r, 60))
+      }
+      return times
+    })()`)) as number[]
+  } finally {
+    await context.close()
+  }
+}
+
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const pos = (s.length - 1) * q
+  const lo = Math.floor(pos)
+  const hi = Math.ceil(pos)
+  return s[lo] + (s[hi] - s[lo]) * (pos - lo)
+}
+const ms = (n: number) => `${n.toFixed(0)} ms`
+
+async function main() {
+  const serverPort = Number(process.env.BENCH_SERVER_PORT) || (await freePort())
+  const appPort = Number(process.env.BENCH_APP_PORT) || (await freePort())
+  const serverUrl = `http://127.0.0.1:${serverPort}`
+  const appUrl = `http://127.0.0.1:${appPort}`
+  const dist = mkdtempSync(join(tmpdir(), 'vellicor-bench-paper-'))
+  console.log(`building the app against ${serverUrl} ...`)
+  const built = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    env: { ...process.env, VITE_REQUEST_URL: serverUrl, VITE_GUEST_USERNAME: GUEST.username, VITE_GUEST_PASSWORD: GUEST.password },
+    stdio: 'inherit',
+  })
+  if (built.status !== 0) throw new Error('build failed')
+  const statics = await serveStatic(dist, appPort)
+  const server = await startDemoServer(serverPort, appUrl)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const session = await (await fetch(`${serverUrl}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"studentId":1}' })).json()
+    const token = session.data.token as string
+    console.log(`paper of ${COUNT} questions, CPU throttled ${THROTTLE}x, ${cpus().length} CPUs, load ${loadavg().map((n) => n.toFixed(2)).join(' ')}`)
+    // One warm-up of each road (the server's and the static server's first answers).
+    await startRun(browser, token, serverUrl, appUrl)
+    const starts: number[] = []
+    for (let i = 0; i < RUNS; i++) starts.push(await startRun(browser, token, serverUrl, appUrl))
+    const moves: number[] = []
+    for (let i = 0; i < REVIEW_RUNS; i++) moves.push(...(await reviewRun(browser, token, serverUrl, appUrl)))
+    console.log(`start  "开始" -> question 1 drawn: median ${ms(quantile(starts, 0.5))}, p95 ${ms(quantile(starts, 0.95))}, max ${ms(Math.max(...starts))} (${starts.map((n) => n.toFixed(0)).join(' ')})`)
+    console.log(`review "下一题" -> next question drawn: median ${ms(quantile(moves, 0.5))}, p95 ${ms(quantile(moves, 0.95))}, max ${ms(Math.max(...moves))} (${moves.length} moves)`)
+    if (process.env.BENCH_KINDS === '1') {
+      const kinds = allKinds(serverUrl).map((k) => k.formCode + '/' + k.secondLevelTypeName)
+      const by = new Map<string, number[]>()
+      moves.forEach((t, i) => {
+        const to = ((i % (COUNT - 1)) + 1) % kinds.length
+        by.set(kinds[to], [...(by.get(kinds[to]) ?? []), t])
+      })
+      for (const [k, list] of by) console.log(`  to ${k}: median ${ms(quantile(list, 0.5))}, p95 ${ms(quantile(list, 0.95))}`)
+    }
+    console.log(`targets: start at most 800 ms; review p95 at most 100 ms`)
+  } finally {
+    await browser.close()
+    server.kill('SIGTERM')
+    await new Promise((r) => statics.close(r))
+    if (process.env.BENCH_KEEP !== '1') rmSync(dist, { recursive: true, force: true })
+  }
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})
