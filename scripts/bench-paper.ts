@@ -7,13 +7,12 @@
 // Settings: BENCH_RUNS (8 starts), BENCH_REVIEW_RUNS (2 reviews of every move), BENCH_CPU_THROTTLE (4),
 // BENCH_QUESTIONS (150), BENCH_SERVER_PORT / BENCH_APP_PORT (free ports unless given), BENCH_KINDS=1 (the moves
 // by the kind moved to), BENCH_KEEP=1 keeps the build.
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
-import { createServer as createHttpServer, type Server } from 'node:http'
-import { createServer as createNetServer } from 'node:net'
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
-import { extname, join, normalize, sep } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { freePort, launchBrowser, phoneContext, serveStatic, startDemoServer, stopChild } from '../e2e/services'
 import { allKinds, unanswered, type SeedQuestion } from '../server/src/seed/questions'
 
 const ROOT = new URL('..', import.meta.url).pathname
@@ -23,71 +22,6 @@ const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE || 4)
 const COUNT = Number(process.env.BENCH_QUESTIONS || 150)
 const DEMO_PASSWORD = 'Bench-Demo@2025'
 const GUEST = { username: 'guest', password: 'Bench-Guest@2025' }
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createNetServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number }
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
-  '.png': 'image/png', '.mp3': 'audio/mpeg', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.json': 'application/json',
-}
-
-function serveStatic(dir: string, port: number): Promise<Server> {
-  const root = dir.endsWith(sep) ? dir : dir + sep
-  const server = createHttpServer((req, res) => {
-    let file: string
-    try {
-      file = normalize(join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
-    } catch {
-      res.writeHead(400).end()
-      return
-    }
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end()
-      return
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(res)
-  })
-  return new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, '127.0.0.1', () => resolve(server))
-  })
-}
-
-async function startDemoServer(port: number, appUrl: string): Promise<ChildProcess> {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, SERVER_TEST_MODE: '1', SERVER_HOST: '127.0.0.1', SERVER_PORT: String(port), APP_ORIGIN: appUrl, DEMO_PASSWORD, GUEST_USERNAME: GUEST.username, GUEST_PASSWORD: GUEST.password },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`demo server exited with ${child.exitCode}`)
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/__test/faults`)).ok) return child
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  child.kill()
-  throw new Error('demo server did not start')
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
 
 /** Every paragraph of a question's texts numbered, so no two questions share their HTML. */
 function numbered<T extends Record<string, unknown>>(q: T, n: number): T {
@@ -138,7 +72,7 @@ const WATCH_START = `(() => {
 })()`
 
 async function newPage(browser: Browser, token: string, origin: string, graded: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const context = await phoneContext(browser)
   await context.addInitScript({ content: `localStorage.setItem('USERDATA', ${JSON.stringify(JSON.stringify({ token }))})` })
   const paper = JSON.stringify({ code: 200, msg: '', data: generatedPaper(origin, graded) })
   await context.route(/\/paper\/paper\/9000\/(corrected\/)?questions$/, (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: paper }))
@@ -235,8 +169,8 @@ async function main() {
   })
   if (built.status !== 0) throw new Error('build failed')
   const statics = await serveStatic(dist, appPort)
-  const server = await startDemoServer(serverPort, appUrl)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const server = await startDemoServer({ port: serverPort, appOrigin: appUrl, demoPassword: DEMO_PASSWORD, guest: GUEST })
+  const browser = await launchBrowser()
   try {
     const session = await (await fetch(`${serverUrl}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"studentId":1}' })).json()
     const token = session.data.token as string
@@ -261,7 +195,7 @@ async function main() {
     console.log(`targets: start at most 800 ms; review p95 at most 100 ms`)
   } finally {
     await browser.close()
-    server.kill('SIGTERM')
+    await stopChild(server)
     await new Promise((r) => statics.close(r))
     if (process.env.BENCH_KEEP !== '1') rmSync(dist, { recursive: true, force: true })
   }

@@ -3,9 +3,8 @@
 // screen. The exam intro also asks whether the exam is over and commits an exam that is over by itself.
 import { computed, nextTick, reactive, ref } from 'vue'
 import * as homeWork from '@/api/homeWork'
-import { bus, hideLoading, isRecord, onHide, onLoad, onShow, onUnload, queryRecord, showLoading, showToast } from '@/platform'
+import { bus, hideLoading, isRecord, onHide, onLoad, onShow, onUnload, preloadScreen, queryRecord, showLoading, showToast } from '@/platform'
 import { navigateBack } from '@/platform/nav'
-import { loadRouteComponent } from '@/platform/routes'
 import { countAnswered, type PaperQuestions, type PaperRow } from '@/questionEngine/records'
 import { parseUrl } from '@/utils/wzFunc'
 import { ANSWERING_ROUTE, isCommitted, isCorrected, PAPER_UNREADABLE, type PaperCopy } from './cover'
@@ -69,7 +68,7 @@ export function usePaperIntro(copy: PaperCopy) {
         // The route carries the row as it stood before the count.
         const route = answeringRoute(copy, paper, { ...info })
         // The answering screen's code comes while the student reads the cover.
-        loadRouteComponent(ANSWERING_ROUTE[copy].slice(1)).catch(() => undefined)
+        preloadScreen(ANSWERING_ROUTE[copy])
         if (corrected) {
           answerAnalysisUrl.value = route
           isFrist.value = false
