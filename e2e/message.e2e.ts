@@ -133,8 +133,9 @@ describe('notice detail', () => {
     expect(await top(page).locator('[data-notice="card-name"]').innerText()).toBe('第一课 作业')
     await top(page).locator('[data-notice="card"]').click()
     await waitForTop(page, 'pages/work/index')
-    const query = JSON.parse((await top(page).locator('[data-page-query]').getAttribute('data-page-query'))!) as { item: string }
-    expect(JSON.parse(decodeURIComponent(query.item))).toMatchObject({ id: 101, paperName: '第一课 作业' })
+    // The intro read the row whole: its name on the cover, its id in the questions call.
+    await expect.poll(() => top(page).locator('[data-cover="name"]').innerText()).toBe('第一课 作业')
+    await expect.poll(async () => (await server.requests()).some((r) => r.path === '/paper/paper/101/questions')).toBe(true)
     await page.goBack()
     await waitForTop(page, 'pages/tabBar/index')
   })
