@@ -153,7 +153,7 @@ describe('vote', () => {
     await options(page).first().click()
     await submit(page).click()
     await top(page).locator('[data-test="vote-stats"]').waitFor()
-    expect(await top(page).locator('[data-test="own-vote"]').innerText()).toBe('我选择了赞同')
+    await expect.poll(() => top(page).locator('[data-test="own-vote"]').innerText()).toBe('我选择了赞同')
     expect(await top(page).getByText('请仔细查看题目，然后进行投票').count()).toBe(1)
     await expect.poll(() => lines(page)).toEqual([expect.stringMatching(/^赞同\s*80%$/), expect.stringMatching(/^反对\s*20%$/)])
     await leave(page)
