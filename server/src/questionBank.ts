@@ -1,5 +1,6 @@
-// The question bank as each student sees it: the student's answers and the one collection of questions. The AI
-// practice, the learning records, the collection and the wrong-question book all read these same stores.
+// The question bank as each student sees it: the student's answers, the one collection of questions and the
+// wrong-question book. The AI practice, the learning records, the collection and the wrong-question book all read
+// these same stores.
 import type { Ctx } from './context.js'
 import { ApiError } from './envelope.js'
 import { bankQuestions, type BankQuestion } from './seed/bank.js'
@@ -23,28 +24,87 @@ export interface QuestionCollect {
   createTime: string
 }
 
+/** A question in a student's wrong-question book. */
+export interface WrongQuestion {
+  studentId: number
+  questionId: number
+  /** Recommended for review by the system. */
+  recommend: boolean
+  /** Due for review today. */
+  dueToday: boolean
+  /** The student's retraining answer, once given. */
+  retrain: { stuAnswer: string | null; result: string } | null
+}
+
 export interface Bank {
   tree: KnowledgePoint[]
   points: Map<number, KnowledgePoint>
   questions: BankQuestion[]
   answers: BankAnswer[]
   collects: QuestionCollect[]
+  wrongs: WrongQuestion[]
 }
+
+/** The dictionary of first-level question types: label and the value a filter sends. */
+export const FIRST_LEVEL_TYPES = [
+  { dictLabel: '语音', dictValue: '1' },
+  { dictLabel: '汉字', dictValue: '2' },
+  { dictLabel: '词汇', dictValue: '3' },
+  { dictLabel: '语法', dictValue: '4' },
+  { dictLabel: '文化', dictValue: '5' },
+]
 
 function seedBank(state: State, origin: string): Bank {
   const tree = knowledgeTree()
   const questions = bankQuestions(origin)
-  const yesterday = fmt(new Date(Date.now() - 24 * 3600_000))
+  const now = Date.now()
+  const daysAgo = (days: number, hours = 0) => fmt(new Date(now - (days * 24 + hours) * 3600_000))
+  const yesterday = daysAgo(1)
+  const answered = (questionId: number, stuAnswer: unknown, result: string, updateTime: string): BankAnswer => ({
+    studentId: 1,
+    questionId,
+    stuAnswer: JSON.stringify(stuAnswer),
+    result,
+    updateTime,
+  })
+  const collected = (questionId: number, createTime: string): QuestionCollect => ({ id: newId(state), questionId, customerId: 1, createTime })
+  const wrong = (questionId: number, recommend: boolean, dueToday = true): WrongQuestion => ({ studentId: 1, questionId, recommend, dueToday, retrain: null })
   return {
     tree,
     points: new Map(allPoints(tree).map((n) => [n.id, n])),
     questions,
-    // The main student has answered two questions (one wrongly) and collected one.
+    // The main student's learning record: six answered questions over two pages of four, from today back to
+    // another year.
     answers: [
-      { studentId: 1, questionId: 3101, stuAnswer: JSON.stringify({ single: gradeKey(questions, 3101) }), result: '正确', updateTime: yesterday },
-      { studentId: 1, questionId: 2201, stuAnswer: JSON.stringify({ multi: ['A'] }), result: '错误', updateTime: yesterday },
+      answered(1201, { yesOrNo: 1 }, '错误', daysAgo(0, 0)),
+      answered(3101, { single: gradeKey(questions, 3101) }, '正确', yesterday),
+      answered(2201, { multi: ['A'] }, '错误', yesterday),
+      answered(4101, { links: [{ left: '1', right: 'B' }, { left: '2', right: 'C' }, { left: '3', right: 'A' }] }, '正确', daysAgo(3)),
+      answered(3102, { single: 'A' }, '错误', daysAgo(40)),
+      answered(4201, { sort: ['B', 'A', 'C', 'D'] }, '正确', daysAgo(400)),
     ],
-    collects: [{ id: newId(state), questionId: 2201, customerId: 1, createTime: yesterday }],
+    // Eight collected questions (more than a page of six), newest first.
+    collects: [
+      collected(2201, yesterday),
+      collected(3103, daysAgo(2)),
+      collected(3104, daysAgo(2, 1)),
+      collected(3105, daysAgo(3)),
+      collected(3106, daysAgo(4)),
+      collected(3107, daysAgo(5)),
+      collected(3108, daysAgo(6)),
+      collected(4311, daysAgo(7)),
+    ],
+    // Eight wrong questions, seven of them due today, three recommended.
+    wrongs: [
+      wrong(2201, true),
+      wrong(1201, false),
+      wrong(1311, true),
+      wrong(2101, false),
+      wrong(3109, false),
+      wrong(3211, true),
+      wrong(4311, false),
+      wrong(3221, false, false),
+    ],
   }
 }
 
@@ -131,6 +191,29 @@ export function grade(q: BankQuestion, answer: unknown): string {
     default:
       return '已提交'
   }
+}
+
+/** The student's answer as JSON text: text is checked, a record encoded; absent or null stays null. */
+export function answerText(raw: unknown): string | null {
+  if (raw === undefined || raw === null) return null
+  if (typeof raw !== 'string') return JSON.stringify(raw)
+  try {
+    const value = JSON.parse(raw)
+    return value === null ? null : raw
+  } catch {
+    throw new ApiError(500, '答案格式错误')
+  }
+}
+
+/** Keeps the student's answer of a question (a new one replaces the old) and gives its verdict. */
+export function keepAnswer(bank: Bank, studentId: number, q: BankQuestion, raw: unknown): BankAnswer {
+  const stuAnswer = answerText(raw)
+  const result = stuAnswer === null ? '未作答' : grade(q, JSON.parse(stuAnswer))
+  const record = { studentId, questionId: q.id, stuAnswer, result, updateTime: fmt(new Date()) }
+  const existing = answerOf(bank, studentId, q.id)
+  if (existing) return Object.assign(existing, record)
+  bank.answers.push(record)
+  return record
 }
 
 /** Collects the question, or takes it out of the collection; true when it is collected afterwards. */

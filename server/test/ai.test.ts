@@ -86,8 +86,10 @@ describe('one question', () => {
   })
 
   it('switches the one collection store on and off', async () => {
+    const collected = () => bankOf(ctx).collects.filter((c) => c.customerId === 1).map((c) => c.questionId)
+    const before = collected()
     expect((await call('GET', `${Q}/addCollectQuestion?questionId=5001`)).data).toBe(true)
-    expect(bankOf(ctx).collects.filter((c) => c.customerId === 1).map((c) => c.questionId)).toEqual([2201, 5001])
+    expect(collected()).toEqual([...before, 5001])
     expect((await call('GET', `${Q}/detail/getDetail?questionId=5001`)).data.collectFlag).toBe(true)
     expect((await call('GET', `${Q}/addCollectQuestion?questionId=5001`)).data).toBe(false)
     expect((await call('GET', `${Q}/detail/getDetail?questionId=5001`)).data.collectFlag).toBe(false)

@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted } from 'vue'
 import { mount } from '@vue/test-utils'
 import { bus } from '@/platform'
-import { markShowTime, useBusTakeover, usePagedList, type PageAnswer, type PageRequest } from './pagedList'
+import {
+  markShowTime,
+  markShowTimeFrom,
+  pagesCoverTotal,
+  useBusTakeover,
+  usePagedList,
+  type PageAnswer,
+  type PageRequest,
+  type PagedListOptions,
+} from './pagedList'
 
 interface Call {
   key: string | number
@@ -11,8 +20,10 @@ interface Call {
   reject: (e: unknown) => void
 }
 
+type Extra = Partial<PagedListOptions<{ id: number; publishTime?: string }, number>>
+
 /** A paged list over lists 0-3 whose calls wait until the test answers them. */
-function setup(pageSize = 4) {
+function setup(pageSize = 4, extra: Extra = {}) {
   const calls: Call[] = []
   let current: string | number = 0
   const endPullDown = vi.fn()
@@ -25,6 +36,7 @@ function setup(pageSize = 4) {
       new Promise((resolve, reject) => {
         calls.push({ key, page, resolve, reject })
       }),
+    ...extra,
   })
   const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
   return { list, calls, endPullDown, rows, show: (k: number) => (current = k) }
@@ -103,6 +115,51 @@ describe('status line and paging', () => {
     expect(calls[2].page.pageNum).toBe(2)
   })
 
+  it('a failed first page is asked for again by the next reach, not taken for an empty list', async () => {
+    const { list, calls, rows } = setup()
+    void list.load(0)
+    calls[0].reject({ errMsg: 'request:fail' })
+    await tick()
+    expect(list.pageConfig.title).toBe('暂无更多~')
+    void list.nextPage()
+    expect(calls.map((c) => c.page.pageNum)).toEqual([1, 1])
+    calls[1].resolve({ list: rows(1, 4), total: 6 })
+    await tick()
+    expect(list.pageConfig.title).toBe('下拉加载更多')
+    void list.nextPage()
+    expect(calls[2].page.pageNum).toBe(2)
+  })
+
+  it('each call carries the paging total of the moment, 0 after a reset', async () => {
+    const { list, calls, rows } = setup(7)
+    void list.load(0)
+    calls[0].resolve({ rows: rows(1, 7), total: 8 })
+    await tick()
+    void list.nextPage()
+    list.reset()
+    void list.load(0)
+    expect(calls.map((c) => [c.page.pageNum, c.page.total])).toEqual([
+      [1, 0],
+      [2, 8],
+      [1, 0],
+    ])
+  })
+
+  it('arrange learns where the new page starts', async () => {
+    const arrange = vi.fn()
+    const { list, calls, rows } = setup(4, { arrange })
+    void list.load(0)
+    calls[0].resolve({ list: rows(1, 4), total: 8 })
+    await tick()
+    void list.nextPage()
+    calls[1].resolve({ list: rows(5, 4), total: 8 })
+    await tick()
+    expect(arrange.mock.calls.map(([r, key, from]) => [r.length, key, from])).toEqual([
+      [4, 0, 0],
+      [8, 0, 4],
+    ])
+  })
+
   it('the filter goes with each call and stays through a reset', async () => {
     const { list, calls, show } = setup()
     void list.setFilter(2)
@@ -120,6 +177,50 @@ describe('status line and paging', () => {
     expect(await list.load(7)).toBe(false)
     expect(calls).toHaveLength(0)
     expect(list.pageConfig.title).toBe('暂无更多~')
+  })
+})
+
+describe('footer rules of the list screens', () => {
+  const WRONG_BOOK: Extra = {
+    noMore: pagesCoverTotal,
+    texts: { loading: '加载中。。。', more: '加载更多~', none: '没有更多了' },
+    initialTitle: '加载更多~',
+    resetTitle: null,
+  }
+
+  // Each answer's row count and the total; the status lines after each page, and what a further reach does.
+  it.each([
+    ['learning records, total 4', 4, {}, [4], 4, ['下拉加载更多'], '暂无更多~'],
+    ['learning records, total 3', 4, {}, [3], 3, ['暂无更多~'], '暂无更多~'],
+    ['13 collected articles', 6, {}, [6, 6, 1], 13, ['下拉加载更多', '下拉加载更多', '下拉加载更多'], '暂无更多~'],
+    ['7 wrong questions', 7, WRONG_BOOK, [7], 7, ['没有更多了'], '没有更多了'],
+    ['8 wrong questions', 7, WRONG_BOOK, [7, 1], 8, ['加载更多~', '没有更多了'], '没有更多了'],
+  ] as const)('%s', async (_name, size, extra, pages, total, lines, last) => {
+    const { list, calls, rows } = setup(size, extra as Extra)
+    const seen: string[] = []
+    void list.load(0)
+    for (const [i, n] of pages.entries()) {
+      calls[i].resolve({ rows: rows(i * size, n), total })
+      await tick()
+      seen.push(list.pageConfig.title)
+      if (i < pages.length - 1) void list.nextPage()
+    }
+    expect(seen).toEqual(lines)
+    await list.nextPage()
+    expect(calls).toHaveLength(pages.length)
+    expect(list.pageConfig.title).toBe(last)
+    expect(list.rowsOf(0)).toHaveLength(total)
+  })
+
+  it('the wrong-question book starts on "加载更多~", loads with its own text, and a reset leaves the line alone', async () => {
+    const { list, calls, rows } = setup(7, WRONG_BOOK)
+    expect(list.pageConfig.title).toBe('加载更多~')
+    void list.load(0)
+    expect(list.pageConfig.title).toBe('加载中。。。')
+    calls[0].resolve({ rows: rows(1, 3), total: 3 })
+    await tick()
+    list.reset()
+    expect(list.pageConfig.title).toBe('没有更多了')
   })
 })
 
@@ -230,6 +331,16 @@ describe('markShowTime', () => {
     const marked = markShowTime(page, { publishTime: '2025-03-10 07:00:00' })
     expect(marked).toBe(page)
     expect(marked.map((r) => r.showTime)).toEqual([false, true])
+  })
+
+  it('marking from a page\'s first row gives what marking the whole list gives', () => {
+    const times = ['2025-03-10 09:00:00', '2025-03-10 10:00:00', '2025-03-10 11:00:00', '2025-03-11 08:00:00', '2025-03-11 09:00:00']
+    const whole = markShowTime(at(...times)).map((r) => r.showTime)
+    const paged = at(...times)
+    markShowTimeFrom(paged.slice(0, 3), 0)
+    markShowTimeFrom(paged, 3)
+    expect(paged.map((r) => (r as { showTime?: boolean }).showTime)).toEqual(whole)
+    expect(whole).toEqual([true, false, false, true, false])
   })
 
   it('reads another time field', () => {

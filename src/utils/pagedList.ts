@@ -8,7 +8,9 @@
 // One page load at a time: a next page asked for while a load of the current generation is on its
 // way does nothing. A failed load puts the status line back to what it read before "加载中~" and
 // keeps `pageNum` at the last page that arrived, so the next reach-bottom asks for the failed page
-// again instead of skipping it.
+// again instead of skipping it (a failed first page too: nothing has arrived, so the next reach asks
+// for page 1 again rather than taking the empty list for the end).
+// Screens differ in their page size, status-line texts and end-of-list rule; those are options.
 import { getCurrentInstance, onUnmounted, reactive, ref, shallowReactive, type Ref } from 'vue'
 import { bus, stopPullDownRefresh, type BusHandler } from '@/platform'
 import { dayjs, type DateInput } from '@/utils/date'
@@ -40,13 +42,27 @@ export interface PageRequest<Filter> {
   pageNum: number
   pageSize: number
   filter: Filter | null
+  /** The paging total when the call is made (0 after a reset); some lists send it along. */
+  total: number
 }
+
+/** The status-line texts of a list. */
+export interface StatusTexts {
+  loading: string
+  more: string
+  none: string
+}
+
+export const DEFAULT_TEXTS: StatusTexts = { loading: STATUS_LOADING, more: STATUS_MORE, none: STATUS_NONE }
 
 /** True when the status line should read "暂无更多~" after a page arrived. */
 export type NoMoreRule = (page: { total: number; pageNum: number; pageSize: number }) => boolean
 
 /** "暂无更多~" while the total is under one page, as the task, message and learning lists have it. */
 export const totalBelowPage: NoMoreRule = ({ total, pageSize }) => total < pageSize
+
+/** The end once the pages loaded cover the total (the wrong-question book). */
+export const pagesCoverTotal: NoMoreRule = ({ total, pageNum, pageSize }) => pageNum * pageSize >= total
 
 export interface PagedListOptions<Row, Filter = unknown> {
   /** The keys of the lists, one per sub-tab (`[0, 1, 2, 3]`); a load for any other key makes no call. */
@@ -58,8 +74,17 @@ export interface PagedListOptions<Row, Filter = unknown> {
   fetch: (key: ListKey, page: PageRequest<Filter>) => Promise<PageAnswer<Row> | null | undefined> | null
   /** Footer rule; default `totalBelowPage`. */
   noMore?: NoMoreRule
-  /** Runs over a whole list after each page was appended (e.g. the day headers). */
-  arrange?: (rows: Row[], key: ListKey) => void
+  /** The status-line texts (default "加载中~", "下拉加载更多", "暂无更多~"). */
+  texts?: Partial<StatusTexts>
+  /** The status line before the first load (default the "none" text). */
+  initialTitle?: string
+  /** What a reset writes into the status line: the "none" text (default), or null to leave it as it reads. */
+  resetTitle?: string | null
+  /**
+   * Runs after each page was appended, over the whole list; `from` is the index of the page's first row, so a
+   * rule that only looks back one row (the day headers) need not walk the rows already shown again.
+   */
+  arrange?: (rows: Row[], key: ListKey, from: number) => void
   /** Ends the pull-down indicator once a load has ended (default: the platform's). */
   endPullDown?: () => void
   /** The filter the page state starts with (default null). */
@@ -94,11 +119,13 @@ export interface PagedList<Row, Filter = unknown> {
 export function usePagedList<Row = any, Filter = unknown>(options: PagedListOptions<Row, Filter>): PagedList<Row, Filter> {
   const noMore = options.noMore ?? totalBelowPage
   const endPullDown = options.endPullDown ?? stopPullDownRefresh
+  const texts: StatusTexts = { ...DEFAULT_TEXTS, ...options.texts }
+  const resetTitle = options.resetTitle === undefined ? texts.none : options.resetTitle
   const pageConfig = reactive({
     pageNum: 1,
     pageSize: options.pageSize,
     total: 0,
-    title: STATUS_NONE,
+    title: options.initialTitle ?? texts.none,
     status: options.filter ?? null,
   }) as PageConfig<Filter>
   const lists = shallowReactive<Record<string, Row[]>>({})
@@ -108,6 +135,8 @@ export function usePagedList<Row = any, Filter = unknown>(options: PagedListOpti
   let generation = 0
   /** The last page that arrived in this generation (0: none yet). */
   let arrived = 0
+  /** The last load of this generation failed. */
+  let failed = false
   let inFlight: number | null = null
   const loading = ref(false)
 
@@ -118,13 +147,14 @@ export function usePagedList<Row = any, Filter = unknown>(options: PagedListOpti
   function reset() {
     generation++
     arrived = 0
+    failed = false
     inFlight = null
     loading.value = false
     for (const key of Object.keys(lists)) lists[key] = []
     pageConfig.pageNum = 1
     pageConfig.pageSize = options.pageSize
     pageConfig.total = 0
-    pageConfig.title = STATUS_NONE
+    if (resetTitle !== null) pageConfig.title = resetTitle
   }
 
   async function load(key: ListKey = options.current(), filter: Filter | null = pageConfig.status): Promise<boolean> {
@@ -133,17 +163,18 @@ export function usePagedList<Row = any, Filter = unknown>(options: PagedListOpti
     const gen = generation
     const before = pageConfig.title
     const pageNum = pageConfig.pageNum
-    const call = options.fetch(key, { pageNum, pageSize: pageConfig.pageSize, filter })
+    const call = options.fetch(key, { pageNum, pageSize: pageConfig.pageSize, filter, total: pageConfig.total })
     if (!call) return false
     inFlight = gen
     loading.value = true
-    pageConfig.title = STATUS_LOADING
+    pageConfig.title = texts.loading
     let answer: PageAnswer<Row> | null | undefined
     try {
       answer = await call
     } catch {
       if (gen === generation) {
         inFlight = null
+        failed = true
         loading.value = false
         pageConfig.title = before
         pageConfig.pageNum = Math.max(1, arrived)
@@ -156,26 +187,30 @@ export function usePagedList<Row = any, Filter = unknown>(options: PagedListOpti
       return false
     }
     inFlight = null
+    failed = false
     loading.value = false
     const received = answer?.rows ?? answer?.list ?? []
     const total = Number(answer?.total) || 0
     pageConfig.total = total
-    const list = [...rowsOf(key), ...(Array.isArray(received) ? received : [])]
-    options.arrange?.(list, key)
+    const shown = rowsOf(key)
+    const list = [...shown, ...(Array.isArray(received) ? received : [])]
+    options.arrange?.(list, key, shown.length)
     lists[String(key)] = list
     arrived = pageNum
-    pageConfig.title = noMore({ total, pageNum, pageSize: pageConfig.pageSize }) ? STATUS_NONE : STATUS_MORE
+    pageConfig.title = noMore({ total, pageNum, pageSize: pageConfig.pageSize }) ? texts.none : texts.more
     endPullDown()
     return true
   }
 
   function nextPage(): Promise<boolean> {
     if (inFlight === generation) return Promise.resolve(false)
+    // The first page failed: nothing is known of the list yet, so it is asked for again.
+    if (failed && arrived === 0) return load(options.current())
     if (pageConfig.pageNum * pageConfig.pageSize < pageConfig.total) {
       pageConfig.pageNum++
       return load(options.current())
     }
-    pageConfig.title = STATUS_NONE
+    pageConfig.title = texts.none
     return Promise.resolve(false)
   }
 
@@ -252,5 +287,11 @@ export function markShowTime<Row extends Record<string, any>>(
     ;(row as Record<string, unknown>).showTime = !(key !== null && key === before)
     before = key
   }
+  return rows as Array<Row & { showTime: boolean }>
+}
+
+/** The day headers of the rows from `from` on, the row before them taken as the previous one. */
+export function markShowTimeFrom<Row extends Record<string, any>>(rows: Row[], from: number, timeField = 'publishTime') {
+  markShowTime(from > 0 ? rows.slice(from) : rows, from > 0 ? rows[from - 1] : null, timeField)
   return rows as Array<Row & { showTime: boolean }>
 }

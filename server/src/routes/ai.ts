@@ -2,10 +2,9 @@
 // next questions).
 import type { RouteFile } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { answerOf, bankOf, bankRecord, bankRow, findQuestion, grade, toggleCollect, type Bank } from '../questionBank.js'
+import { bankOf, bankRecord, bankRow, findQuestion, keepAnswer, toggleCollect, type Bank } from '../questionBank.js'
 import type { BankQuestion } from '../seed/bank.js'
 import { allPoints } from '../seed/knowledge.js'
-import { fmt } from '../seed/time.js'
 import type { Rec } from '../state.js'
 import { body, contains, filter, page, query } from './util.js'
 
@@ -45,18 +44,6 @@ function after(list: BankQuestion[], questionId: unknown): BankQuestion | undefi
   return list[(i + 1) % list.length]
 }
 
-/** The student's answer as JSON text: text is checked, a record encoded; absent or null stays null. */
-function answerText(raw: unknown): string | null {
-  if (raw === undefined || raw === null) return null
-  if (typeof raw !== 'string') return JSON.stringify(raw)
-  try {
-    const value = JSON.parse(raw)
-    return value === null ? null : raw
-  } catch {
-    throw new ApiError(500, '答案格式错误')
-  }
-}
-
 const routes: RouteFile = (app, ctx) => {
   app.get('/ai/aiStudentSchedule/list', async () => ok(SCHEDULE.map((x) => ({ ...x }))))
 
@@ -86,13 +73,7 @@ const routes: RouteFile = (app, ctx) => {
     const q = findQuestion(bank, b.questionId)
     const commitType = String(b.commitType)
     if (commitType !== '0' && commitType !== '1') throw new ApiError(500, '提交类型错误')
-    const stuAnswer = answerText(b.answer)
-    const result = stuAnswer === null ? '未作答' : grade(q, JSON.parse(stuAnswer))
-    const studentId = req.studentId as number
-    const record = { studentId, questionId: q.id, stuAnswer, result, updateTime: fmt(new Date()) }
-    const existing = answerOf(bank, studentId, q.id)
-    if (existing) Object.assign(existing, record)
-    else bank.answers.push(record)
+    keepAnswer(bank, req.studentId as number, q, b.answer)
     return ok(null)
   })
 

@@ -14,11 +14,13 @@ import knowledgeAtlas from './knowledgeAtlas.js'
 import loginPage from './loginPage.js'
 import message from './message.js'
 import profile from './profile.js'
+import question from './question.js'
 import reciteWord from './reciteWord.js'
 import spokenLanguage from './spokenLanguage.js'
 import survey from './survey.js'
 import textBook from './textBook.js'
 import writeHand from './writeHand.js'
+import wrongTitleBook from './wrongTitleBook.js'
 
 export const routeFiles: Record<string, RouteFile> = {
   accounts,
@@ -34,11 +36,13 @@ export const routeFiles: Record<string, RouteFile> = {
   loginPage,
   message,
   profile,
+  question,
   reciteWord,
   spokenLanguage,
   survey,
   textBook,
   writeHand,
+  wrongTitleBook,
 }
 
 export function registerRoutes(app: FastifyInstance, ctx: Ctx) {

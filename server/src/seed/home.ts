@@ -1,5 +1,5 @@
-// Banners and articles of the home tab; 13 and 14 are the help and about pages.
-import type { Rec } from '../state.js'
+// Banners and articles of the home tab (13 and 14 are the help and about pages) and the collected articles.
+import type { Rec, State } from '../state.js'
 import { fmt, shift } from './time.js'
 
 const TITLES = [
@@ -41,6 +41,14 @@ export function articles(origin: string, now: Date): Rec[] {
       status: '0',
     }
   })
+}
+
+/** The main student's thirteen collected articles (two pages of six and one more), newest first; article 3 stays
+ * uncollected for the article screen's own collect and remove. Record ids 8001-8013. */
+export const COLLECTED_ARTICLES = [1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 15, 16]
+
+export function articleCollects(now: Date, studentId: number): State['articleCollects'] {
+  return COLLECTED_ARTICLES.map((articleId, i) => ({ id: 8001 + i, articleId, customerId: studentId, createTime: fmt(shift(now, -i, -2)) }))
 }
 
 export function banners(origin: string): Rec[] {

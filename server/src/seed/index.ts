@@ -1,6 +1,6 @@
 // The seed: a fresh State for one origin at one moment.
 import type { State } from '../state.js'
-import { articles, banners } from './home.js'
+import { articleCollects, articles, banners } from './home.js'
 import { notices } from './notices.js'
 import { papers } from './papers.js'
 import { students, type AccountSettings } from './students.js'
@@ -39,7 +39,7 @@ export function createState(o: SeedOptions): State {
     ...support(o.origin, now),
     notices: notices(o.origin, now, ids),
     writeQuestions: writing(o.origin),
-    articleCollects: [],
+    articleCollects: articleCollects(now, MAIN_STUDENT),
     appPackage: null,
     uploads: new Map(),
     sessions: new Map(),

@@ -14,7 +14,8 @@ export function teach(now: Date): TeachActivity[] {
     t(302, 1, '第一课 听辨训练', at(now, 0, 10), shift(now, 0, 5), 1, 7, 7),
     t(303, 2, '第二课 听说训练', at(now, -1, 9), shift(now, 2, 4), 1, 4),
     t(304, 3, '第二课 听写训练', at(now, -1, 14), shift(now, 6), 1, 6),
-    t(305, 4, '第三课 口语训练', at(now, -2, 9), shift(now, 1), 1, 3),
+    // The day of 304 and 303 goes on past the first page of four.
+    t(305, 4, '第三课 口语训练', at(now, -1, 8), shift(now, 1), 1, 3),
     t(306, 5, '第三课 阅读训练', at(now, -3, 9), shift(now, -1), 2, 7, 7),
     t(307, 6, '第四课 汉字书写', at(now, -4, 9), shift(now, 4), 1, 6),
     t(308, 7, '第四课 汉字描红', at(now, -5, 9), shift(now, -2), 2, 4),
