@@ -11,7 +11,7 @@
 // again instead of skipping it (a failed first page too: nothing has arrived, so the next reach asks
 // for page 1 again rather than taking the empty list for the end).
 // Screens differ in their page size, status-line texts and end-of-list rule; those are options.
-import { getCurrentInstance, onUnmounted, reactive, ref, shallowReactive, type Ref } from 'vue'
+import { getCurrentInstance, nextTick, onUnmounted, reactive, ref, shallowReactive, watch, type Ref } from 'vue'
 import { bus, stopPullDownRefresh, type BusHandler } from '@/platform'
 import { dayjs, type DateInput } from '@/utils/date'
 
@@ -242,6 +242,27 @@ export function usePagedList<Row = any, Filter = unknown>(options: PagedListOpti
   }
 
   return { pageConfig, lists, rowsOf, loading, reset, load, nextPage, reload, setFilter, busHandlers }
+}
+
+/**
+ * A page that does not fill its screen leaves nothing to scroll, so the student could never reach the bottom that
+ * asks for the next one: while more pages exist, the next is loaded until the rows fill the screen (or run out).
+ * Only after a page has arrived, and only while the screen is shown; a failed load is not retried from here.
+ * `root` is an element of the screen (its root); the screen's scroller is the one around it.
+ */
+export function useFillScreen(paged: Pick<PagedList<unknown>, 'lists' | 'pageConfig' | 'loading' | 'nextPage'>, root: Ref<unknown>, distance = 50) {
+  const check = () => {
+    const el = root.value instanceof HTMLElement ? root.value : ((root.value as { $el?: unknown } | null)?.$el as HTMLElement | undefined)
+    const scroller = el?.closest?.('.vp-scroller') as HTMLElement | null | undefined
+    if (!scroller || scroller.clientHeight === 0 || paged.loading.value) return
+    const { pageNum, pageSize, total } = paged.pageConfig
+    if (pageNum * pageSize >= total) return
+    if (scroller.scrollHeight - scroller.clientHeight <= distance) void paged.nextPage()
+  }
+  watch(
+    () => Object.values(paged.lists).map((rows) => rows.length).join(),
+    () => void nextTick(() => requestAnimationFrame(check)),
+  )
 }
 
 /**

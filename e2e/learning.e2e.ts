@@ -1,0 +1,493 @@
+// The learning area's lists as student 1 sees them from the mine tab: learning records, the collection and the
+// wrong-question book with its retraining screen; their calls, paging, day labels, late and failed answers, and
+// the screens their rows open.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openTabBar, server, toastText, topRoute, useApp, waitForTop } from './harness'
+
+const app = useApp()
+const top = (page: Page) => page.locator('[data-page-top="true"]')
+
+const PAPERS = '/paper/paper/list'
+const MARK = '/activityTeach/activityTeachStudent/markList'
+const QUESTIONS = '/question/question/list'
+const ARTICLES = '/customerCollect/articleCustomerCollect/list'
+const COLLECTED = '/customerCollect/studentCollectQuestion/list'
+const WRONG = '/question/question/falseQuestionList'
+
+const statusLine = (page: Page) => top(page).locator('[data-test="status-line"]').innerText()
+const dayLabels = (page: Page) => top(page).locator('[data-card-part="day"]').allInnerTexts()
+const titles = (page: Page) => top(page).locator('[data-card-part="title"]').allInnerTexts()
+
+async function callsTo(...paths: string[]) {
+  return (await server.requests()).filter((r) => paths.includes(r.path))
+}
+
+/** Waits until `n` calls to the paths have been made and the last one answered and drawn. */
+async function settle(page: Page, n: number, ...paths: string[]) {
+  await expect.poll(async () => (await callsTo(...paths)).length).toBe(n)
+  await expect.poll(() => statusLine(page)).not.toMatch(/^加载中/)
+}
+
+/** Opens a screen of the learning area from the mine tab's menu. */
+async function openFromMine(page: Page, route: string) {
+  await openTabBar(page)
+  await top(page).locator('.van-tabbar-item').nth(4).click()
+  await top(page).locator(`[data-path="${route}"]`).click()
+  await waitForTop(page, route)
+}
+
+/** Scrolls the screen to its end, as the student's finger does. */
+async function reachBottom(page: Page) {
+  await top(page)
+    .locator('.vp-scroller')
+    .evaluate(async (el) => {
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTop = el.scrollHeight
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    })
+}
+
+/** Waits until the list has stopped asking (a page that does not fill the screen asks for the next by itself). */
+async function quiet(page: Page, ...paths: string[]): Promise<number> {
+  let last = -1
+  for (let i = 0; i < 40; i++) {
+    const n = (await callsTo(...paths)).length
+    if (n === last && !/^加载中/.test(await statusLine(page))) return n
+    last = n
+    await page.waitForTimeout(250)
+  }
+  throw new Error(`${paths.join()} kept loading`)
+}
+
+/** Reaches the bottom until the status line reads `end`; the page numbers asked for, in order. */
+async function drain(page: Page, path: string, end: string): Promise<string[]> {
+  await quiet(page, path)
+  for (let i = 0; i < 30 && (await statusLine(page)) !== end; i++) {
+    await reachBottom(page)
+    await quiet(page, path)
+  }
+  expect(await statusLine(page)).toBe(end)
+  return (await callsTo(path)).map((r) => String(r.query.pageNum ?? (r.body as { pageNum?: number })?.pageNum))
+}
+
+const numbers = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1))
+
+async function tab(page: Page, name: string) {
+  const item = top(page).locator('.van-tab', { hasText: name })
+  await item.click()
+  await expect.poll(() => item.getAttribute('class')).toContain('van-tab--active')
+}
+
+/** The query of the top screen as it arrived (values still encoded). */
+function topQuery(page: Page): Promise<Record<string, string>> {
+  return top(page).evaluate((el) => ({ ...(el as any).__vueParentComponent.props.page.options }))
+}
+
+const decoded = (query: Record<string, string>, name: string) => JSON.parse(decodeURIComponent(query[name]))
+
+async function goBack(page: Page, route: string) {
+  await page.goBack()
+  await waitForTop(page, route)
+}
+
+describe('learning records', () => {
+  const ROUTE = 'pages/mine/learningRecord/index'
+
+  it('each tab sends its own call; one label over a day\'s rows, across a page boundary too; paging ends without a call', async () => {
+    const page = app.page
+    await openFromMine(page, ROUTE)
+    await settle(page, 1, PAPERS)
+    const homework = { pageNum: '1', pageSize: '4', paperName: '', paperType: 'Homework', studentId: '1' }
+    expect((await callsTo(PAPERS)).map((r) => r.query)).toEqual([homework])
+    // The first two homework papers were published on the same day.
+    expect((await dayLabels(page)).slice(0, 2)).toEqual(['今天', ''])
+
+    await tab(page, '考试')
+    await settle(page, 2, PAPERS)
+    expect((await callsTo(PAPERS))[1].query).toEqual({ ...homework, paperType: 'Exam' })
+
+    const pages: Array<{ list: Array<{ publishTime: string }>; total: number }> = []
+    page.on('response', async (r) => {
+      if (new URL(r.url()).pathname === MARK) pages.push(((await r.json()) as { data: (typeof pages)[number] }).data)
+    })
+    await tab(page, '教学活动')
+    await settle(page, 1, MARK)
+    expect((await callsTo(MARK))[0].query).toEqual({ name: '', pageNum: '1', pageSize: '4', delFlag: '0' })
+    await expect.poll(() => pages.length).toBe(1)
+    const count = Math.ceil(pages[0].total / 4)
+    expect(await drain(page, MARK, '暂无更多~')).toEqual(numbers(count))
+    await expect.poll(() => pages.length).toBe(count)
+    const rows = pages.flatMap((p) => p.list)
+    const day = (r: { publishTime: string }) => r.publishTime.slice(0, 10)
+    // The seed holds a day going on across the first page boundary.
+    expect(day(rows[4])).toBe(day(rows[3]))
+    const labels = await dayLabels(page)
+    expect(labels).toHaveLength(pages[0].total)
+    expect(labels.map((l) => l !== '')).toEqual(rows.map((r, i) => i === 0 || day(r) !== day(rows[i - 1])))
+    await reachBottom(page)
+    await quiet(page, MARK)
+    expect(await callsTo(MARK)).toHaveLength(count)
+
+    // A search text goes with the next load only once "搜索" is pressed.
+    await tab(page, '考试')
+    await settle(page, 3, PAPERS)
+    await top(page).getByPlaceholder('请输入关键词进行搜索').fill('期中')
+    await page.waitForTimeout(200)
+    expect(await callsTo(PAPERS)).toHaveLength(3)
+    await top(page).locator('[data-tab-title="search"]').click()
+    await settle(page, 4, PAPERS)
+    expect((await callsTo(PAPERS))[3].query).toEqual({ ...homework, paperType: 'Exam', paperName: '期中' })
+    expect(await titles(page)).toEqual(['期中测验'])
+  })
+
+  it('a slow homework answer arriving after the switch to 教学活动 changes nothing there', async () => {
+    const page = app.page
+    await server.fault({ path: PAPERS, delay: 900 })
+    await openFromMine(page, ROUTE)
+    await tab(page, '教学活动')
+    await settle(page, 1, MARK)
+    const before = { titles: await titles(page), status: await statusLine(page) }
+    const late = page.waitForResponse((r) => new URL(r.url()).pathname === PAPERS)
+    await late
+    await page.waitForTimeout(300)
+    expect(await titles(page)).toEqual(before.titles)
+    expect(await statusLine(page)).toBe(before.status)
+    expect(before.titles.every((t) => !t.includes('作业'))).toBe(true)
+    // Paging still follows the activities' own total.
+    await reachBottom(page)
+    await settle(page, 2, MARK)
+    expect((await callsTo(MARK))[1].query.pageNum).toBe('2')
+  })
+
+  it('rows open their screens: a running exam its intro with the row, ended papers the report, activities by type', async () => {
+    const page = app.page
+    await openFromMine(page, ROUTE)
+    await settle(page, 1, PAPERS)
+    await tab(page, '考试')
+    await settle(page, 2, PAPERS)
+    await top(page).locator('[data-card-part="title"]').getByText('期中测验', { exact: true }).click()
+    await waitForTop(page, 'pages/examination/index')
+    const item = decoded(await topQuery(page), 'item')
+    expect(item).toMatchObject({ id: 201, paperName: '期中测验', runState: 'Going', paperType: 'Exam' })
+    await goBack(page, ROUTE)
+
+    // An ended homework and an ended exam open the report.
+    const row = (id: number, paperName: string, runState: string) => ({ id, paperName, runState, publishTime: '2025-03-10 09:00:00', endTime: '2025-03-11 09:00:00', courseName: '初级汉语', teacherName: '王老师' })
+    await server.fault({ path: PAPERS, code: 200, data: { rows: [row(106, '第五课 作业', 'End')], total: 1 } })
+    await tab(page, '作业')
+    await top(page).locator('[data-card-part="title"]').getByText('第五课 作业', { exact: true }).click()
+    await waitForTop(page, 'pages/work/JobReport')
+    expect(decoded(await topQuery(page), 'item')).toMatchObject({ id: 106, runState: 'End' })
+    await goBack(page, ROUTE)
+    await server.fault({ path: PAPERS, code: 200, data: { rows: [row(206, '小测验', 'End')], total: 1 } })
+    await tab(page, '考试')
+    await top(page).locator('[data-card-part="title"]').getByText('小测验', { exact: true }).click()
+    await waitForTop(page, 'pages/work/JobReport')
+    await goBack(page, ROUTE)
+
+    const DRILLS = ['reciteWord', 'audibility', 'hear', 'dictationTeach', 'spokenTeach', 'readTrain', 'writeChineseTeach', 'traceChineseTeach']
+    const activity = (type: number) => ({ id: 500 + type, type: String(type), name: `活动${type}`, courseName: '初级汉语', teacherName: '王老师', publishTime: '2025-03-10 09:00:00', finishTime: '2099-01-01 00:00:00', status: 1, isFinish: 0 })
+    const list = [...DRILLS.keys(), 9].map(activity)
+    await server.fault({ path: MARK, code: 200, data: { list, total: list.length }, times: 'always' })
+    await tab(page, '教学活动')
+    for (const [type, drill] of DRILLS.entries()) {
+      await top(page).locator('[data-card-part="title"]').getByText(`活动${type}`, { exact: true }).click()
+      await waitForTop(page, `pages/teachActivities/${drill}/index`)
+      expect(decoded(await topQuery(page), 'item')).toMatchObject({ id: 500 + type, type: String(type) })
+      await goBack(page, ROUTE)
+    }
+    await top(page).locator('[data-card-part="title"]').getByText('活动9', { exact: true }).click()
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe(ROUTE)
+  })
+
+  it('question rows: each its own day label; a collected row\'s icon removes its collection record, once, and reloads', async () => {
+    const page = app.page
+    await openFromMine(page, ROUTE)
+    await settle(page, 1, PAPERS)
+    await tab(page, '题目')
+    // Four short rows leave the screen unfilled: the next page follows by itself.
+    await quiet(page, QUESTIONS)
+    const sent = await callsTo(QUESTIONS)
+    expect(sent.map((r) => r.body)).toEqual([
+      { pageNum: 1, pageSize: 4, descrip: '', studentId: 1 },
+      { pageNum: 2, pageSize: 4, descrip: '', studentId: 1 },
+    ])
+    const rows = top(page).locator('[data-subject="row"]')
+    expect(await rows.count()).toBe(6)
+    expect(await top(page).locator('[data-subject="day"]').count()).toBe(6)
+    expect((await top(page).locator('[data-subject="day"]').allInnerTexts())[0]).toBe('今天')
+
+    const collected = top(page).locator('[data-subject="row"][data-question="2201"] [data-subject="collect"]')
+    expect(await collected.getAttribute('data-collected')).toBe('true')
+    await server.fault({ path: '/customerCollect/studentCollectQuestion/del/*', delay: 400 })
+    await collected.click()
+    await collected.click({ timeout: 300 }).catch(() => undefined)
+    expect(await toastText(page)).toBe('取消收藏成功')
+    await expect.poll(async () => (await callsTo(QUESTIONS)).length).toBeGreaterThan(2)
+    await quiet(page, QUESTIONS)
+    const removals = (await server.requests()).filter((r) => r.method === 'DELETE')
+    expect(removals).toHaveLength(1)
+    expect(removals[0].path).toMatch(/^\/customerCollect\/studentCollectQuestion\/del\/\d+$/)
+    expect(removals[0].path).not.toBe('/customerCollect/studentCollectQuestion/del/2201')
+    expect((await callsTo(QUESTIONS))[2].body).toMatchObject({ pageNum: 1 })
+    await expect.poll(() => collected.getAttribute('data-collected')).toBe('false')
+
+    // A tap on a row opens the learning record's question screen with the question's id.
+    const id = await rows.first().getAttribute('data-question')
+    await rows.first().locator('[data-subject="type"]').click()
+    await waitForTop(page, 'pages/mine/learningRecord/train')
+    expect(await topQuery(page)).toEqual({ id })
+  })
+
+  it('a collected question row naming no collection record is taken out by the question\'s own switch', async () => {
+    const page = app.page
+    // 2201 is collected; this answer leaves its collection record out.
+    const row = { id: 2201, firstLevelTypeName: '汉字', secondLevelTypeName: '多项选择', knowledgePointName: '部首', collectFlag: true, updateTime: '2025-03-10 09:00:00' }
+    await server.fault({ path: QUESTIONS, code: 200, data: { rows: [row], total: 1 } })
+    await openFromMine(page, ROUTE)
+    await settle(page, 1, PAPERS)
+    await tab(page, '题目')
+    await settle(page, 1, QUESTIONS)
+    await server.clearRequests()
+    await top(page).locator('[data-question="2201"] [data-subject="collect"]').click()
+    expect(await toastText(page)).toBe('取消收藏成功')
+    const sent = (await server.requests()).filter((r) => /ollect/.test(r.path))
+    expect(sent.map((r) => [r.method, r.path, r.query])).toEqual([['GET', '/question/question/addCollectQuestion', { questionId: '2201' }]])
+    // Reloaded from the server: the question is no longer collected.
+    await expect.poll(async () => (await callsTo(QUESTIONS)).length).toBeGreaterThan(0)
+    await quiet(page, QUESTIONS)
+    expect(await top(page).locator('[data-question="2201"] [data-subject="collect"]').getAttribute('data-collected')).toBe('false')
+  })
+
+  it('after a failed page the next reach asks that page again', async () => {
+    const page = app.page
+    await openFromMine(page, ROUTE)
+    await settle(page, 1, PAPERS)
+    await tab(page, '教学活动')
+    await settle(page, 1, MARK)
+    await server.fault({ path: MARK, code: 500, msg: '服务器忙' })
+    await reachBottom(page)
+    expect(await toastText(page)).toBe('服务器忙')
+    await expect.poll(() => statusLine(page)).toBe('下拉加载更多')
+    await reachBottom(page)
+    await settle(page, 3, MARK)
+    expect((await callsTo(MARK)).map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
+    expect(await titles(page)).toHaveLength(8)
+  })
+})
+
+describe('collection', () => {
+  const ROUTE = 'pages/mine/learningRecord/myCollection'
+  const rows = (page: Page) => top(page).locator('[data-test="article-row"]')
+
+  it('13 articles come as 6, 12 and 13, then "暂无更多~" without a call; an article opens with its ids and coming back reloads', async () => {
+    const page = app.page
+    const received: number[] = []
+    page.on('response', async (r) => {
+      if (new URL(r.url()).pathname === ARTICLES) received.push(((await r.json()) as { data: { rows: unknown[] } }).data.rows.length)
+    })
+    await openFromMine(page, ROUTE)
+    expect(await drain(page, ARTICLES, '暂无更多~')).toEqual(['1', '2', '3'])
+    expect((await callsTo(ARTICLES))[0].query).toEqual({ pageNum: '1', pageSize: '6', studentId: '1' })
+    expect(received).toEqual([6, 6, 1])
+    expect(await rows(page).count()).toBe(13)
+    await reachBottom(page)
+    await quiet(page, ARTICLES)
+    expect(await callsTo(ARTICLES)).toHaveLength(3)
+    await top(page).locator('.vp-scroller').evaluate((el) => (el.scrollTop = 0))
+
+    // The first article: uncollected on the article screen, gone on the way back.
+    const first = rows(page).first()
+    const articleId = await first.getAttribute('data-article')
+    await first.click()
+    await waitForTop(page, 'pages/components/articleDetail')
+    const query = await topQuery(page)
+    expect(query.id).toBe(articleId)
+    expect(Number(query.recordId)).toBeGreaterThan(0)
+    expect(query.recordId).not.toBe(articleId)
+    await top(page).locator('[data-article="cancelColl"]').click()
+    expect(await toastText(page)).toBe('取消收藏成功')
+    await server.clearRequests()
+    await goBack(page, ROUTE)
+    await quiet(page, ARTICLES)
+    expect((await callsTo(ARTICLES))[0].query.pageNum).toBe('1')
+    expect(await rows(page).count()).toBeGreaterThanOrEqual(6)
+    expect(await top(page).locator(`[data-article="${articleId}"]`).count()).toBe(0)
+  })
+
+  it('a question opens its screen by questionId; removing one on page 2 reloads from page 1', async () => {
+    const page = app.page
+    await openFromMine(page, ROUTE)
+    await quiet(page, ARTICLES)
+    await tab(page, '题目')
+    const questions = top(page).locator('[data-subject="row"]')
+    /** Pages on until the eight collected questions are shown; the page numbers asked for. */
+    const allQuestions = async () => {
+      await quiet(page, COLLECTED)
+      if ((await questions.count()) < 6) return []
+      if ((await statusLine(page)) === '下拉加载更多' && (await questions.count()) === 6) {
+        await reachBottom(page)
+        await quiet(page, COLLECTED)
+      }
+      return (await callsTo(COLLECTED)).map((r) => r.query.pageNum)
+    }
+    expect(await allQuestions()).toEqual(['1', '2'])
+    expect(await questions.count()).toBe(8)
+    // Every row of the tab shows as collected, though the server's rows say nothing of it.
+    expect(await top(page).locator('[data-subject="collect"][data-collected="true"]').count()).toBe(8)
+
+    const last = questions.nth(7)
+    const recordId = await last.getAttribute('data-question')
+    await server.clearRequests()
+    await last.locator('[data-subject="collect"]').click()
+    expect(await toastText(page)).toBe('取消收藏成功')
+    await expect.poll(async () => (await callsTo(COLLECTED)).length).toBeGreaterThan(0)
+    await quiet(page, COLLECTED)
+    const removal = (await server.requests()).find((r) => r.method === 'DELETE')
+    expect(removal?.path).toBe(`/customerCollect/studentCollectQuestion/del/${recordId}`)
+    expect(await allQuestions()).toEqual(['1', '2'])
+    expect(await questions.count()).toBe(7)
+
+    await top(page).locator('.vp-scroller').evaluate((el) => (el.scrollTop = 0))
+    await questions.first().locator('[data-subject="point"]').click()
+    await waitForTop(page, 'pages/mine/learningRecord/train')
+    expect((await topQuery(page)).id).toBe('2201')
+    await top(page).locator('[data-test="practice-card"]').waitFor()
+    expect(await top(page).locator('[data-button]').allInnerTexts()).toEqual(['返回'])
+    await server.clearRequests()
+    await top(page).locator('[data-button="返回"]').click()
+    await waitForTop(page, ROUTE)
+    // Shown again: loaded again from page 1.
+    await expect.poll(async () => (await callsTo(COLLECTED)).map((r) => r.query.pageNum)[0]).toBe('1')
+  })
+})
+
+describe('wrong-question book', () => {
+  const ROUTE = 'pages/mine/wrongTitleBook/index'
+  const TRAIN = 'pages/mine/wrongTitleBook/train'
+  const rows = (page: Page) => top(page).locator('[data-subject="row"]')
+
+  async function choose(page: Page, filter: 'review' | 'level', option: string) {
+    await top(page).locator(`[data-filter="${filter}"]`).click()
+    await page.locator(`[data-test="filter-popup"] [data-option="${option}"]`).click()
+  }
+
+  it('filters send their values; the same choice sends nothing; 7 rows end on "没有更多了", 8 page on with the total', async () => {
+    const page = app.page
+    await openFromMine(page, ROUTE)
+    await settle(page, 1, WRONG)
+    expect((await callsTo(WRONG))[0].query).toEqual({ pageNum: '1', pageSize: '7', total: '0', type: '0' })
+    await expect.poll(() => rows(page).count()).toBe(7)
+    expect(await statusLine(page)).toBe('没有更多了')
+    expect(await top(page).locator('[data-subject="recommend"]').count()).toBeGreaterThan(0)
+    await reachBottom(page)
+    await page.waitForTimeout(300)
+    expect(await callsTo(WRONG)).toHaveLength(1)
+
+    await choose(page, 'level', '全部题型(显示一级题型)')
+    await settle(page, 2, WRONG)
+    expect((await callsTo(WRONG))[1].query).toEqual({ pageNum: '1', pageSize: '7', total: '0', type: '0', levelType: '' })
+    await choose(page, 'level', '全部题型(显示一级题型)')
+    await choose(page, 'review', '今天需复习的错题')
+    await page.waitForTimeout(300)
+    expect(await callsTo(WRONG)).toHaveLength(2)
+
+    await choose(page, 'review', '全部错题')
+    await quiet(page, WRONG)
+    expect(await top(page).locator('[data-filter="review"]').innerText()).toBe('全部错题')
+    expect((await callsTo(WRONG))[2].query).toEqual({ pageNum: '1', pageSize: '7', total: '0', type: '1', levelType: '' })
+    expect(await drain(page, WRONG, '没有更多了')).toEqual(['1', '1', '1', '2'])
+    expect((await callsTo(WRONG))[3].query).toEqual({ pageNum: '2', pageSize: '7', total: '8', type: '1', levelType: '' })
+    expect(await rows(page).count()).toBe(8)
+    await reachBottom(page)
+    await quiet(page, WRONG)
+    expect(await callsTo(WRONG)).toHaveLength(4)
+
+    await top(page).locator('.vp-scroller').evaluate((el) => (el.scrollTop = 0))
+    await choose(page, 'level', '语音')
+    await settle(page, 5, WRONG)
+    expect((await callsTo(WRONG))[4].query).toMatchObject({ pageNum: '1', levelType: '1', type: '1' })
+  })
+
+  it('retraining submits commitType 0 and type 0 and offers "移出错题本"; removing returns to a list reloaded once without the row', async () => {
+    const page = app.page
+    await openFromMine(page, ROUTE)
+    await settle(page, 1, WRONG)
+    const first = rows(page).first()
+    expect(await first.getAttribute('data-question')).toBe('2201')
+    await first.locator('[data-subject="type"]').click()
+    await waitForTop(page, TRAIN)
+    expect(await topQuery(page)).toEqual({ id: '2201', knowName: encodeURIComponent('部首') })
+    await top(page).locator('[data-test="practice-card"]').waitFor()
+    expect(await top(page).locator('[data-test="know-name"]').innerText()).toContain('知识点\n部首')
+    expect(await top(page).locator('[data-button]').allInnerTexts()).toEqual(['提交并查看答案', '返回'])
+    await top(page).locator('[data-engine="option"][data-code="A"]').click()
+    await top(page).locator('[data-engine="option"][data-code="C"]').click()
+    await top(page).locator('[data-button="提交并查看答案"]').click()
+    await expect.poll(() => top(page).locator('[data-button]').allInnerTexts()).toEqual(['移出错题本', '返回'])
+    const commits = await callsTo('/question/question/commitFalseQuestion')
+    expect(commits.map((r) => r.body)).toEqual([{ answer: '{"multi":["A","C"]}', commitType: 0, type: 0, questionId: 2201 }])
+    expect(await top(page).locator('[data-engine="verdict"]').innerText()).toContain('正确')
+
+    await server.clearRequests()
+    await top(page).locator('[data-button="移出错题本"]').click()
+    await waitForTop(page, ROUTE)
+    await settle(page, 1, WRONG)
+    await page.waitForTimeout(400)
+    expect((await server.requests()).map((r) => r.path)).toEqual(['/question/question/removeFalseQuestion', WRONG])
+    await expect.poll(() => rows(page).count()).toBe(6)
+    expect(await top(page).locator('[data-question="2201"]').count()).toBe(0)
+  })
+
+  it('"返回", the header arrow and the back key each reload the list exactly once; a failed removal stays', async () => {
+    const page = app.page
+    await openFromMine(page, ROUTE)
+    await settle(page, 1, WRONG)
+    const leave = [
+      () => top(page).locator('[data-button="返回"]').click(),
+      () => top(page).locator('.van-nav-bar__left').click(),
+      () => page.goBack(),
+    ]
+    for (const [i, way] of leave.entries()) {
+      await rows(page).nth(1).locator('[data-subject="type"]').click()
+      await waitForTop(page, TRAIN)
+      await top(page).locator('[data-test="practice-card"]').waitFor()
+      await way()
+      await waitForTop(page, ROUTE)
+      await settle(page, i + 2, WRONG)
+    }
+    await page.waitForTimeout(400)
+    expect(await callsTo(WRONG)).toHaveLength(4)
+
+    // A removal the server refuses keeps the student on the question, still offered its removal.
+    await rows(page).nth(1).locator('[data-subject="type"]').click()
+    await waitForTop(page, TRAIN)
+    await top(page).locator('[data-test="practice-card"]').waitFor()
+    await top(page).locator('[data-button="提交并查看答案"]').click()
+    await top(page).locator('[data-button="移出错题本"]').waitFor()
+    await server.fault({ path: '/question/question/removeFalseQuestion', code: 500, msg: '移出失败' })
+    await top(page).locator('[data-button="移出错题本"]').click()
+    expect(await toastText(page)).toBe('移出失败')
+    expect(await topRoute(page)).toBe(TRAIN)
+    expect(await top(page).locator('[data-button]').allInnerTexts()).toEqual(['移出错题本', '返回'])
+  })
+
+  it('the icon of a collected row switches it off, and the list reloads through a pull-down', async () => {
+    const page = app.page
+    await openFromMine(page, ROUTE)
+    await settle(page, 1, WRONG)
+    const icon = rows(page).first().locator('[data-subject="collect"]')
+    expect(await icon.getAttribute('data-collected')).toBe('true')
+    await server.clearRequests()
+    await icon.click()
+    // The list's loading indicator takes the toast's place at once; the switch and the reload are what show.
+    await settle(page, 1, WRONG)
+    expect((await server.requests()).map((r) => r.path)).toEqual(['/question/question/addCollectQuestion', WRONG])
+    expect((await callsTo(WRONG))[0].query).toMatchObject({ pageNum: '1', total: '0' })
+    await expect.poll(() => icon.getAttribute('data-collected')).toBe('false')
+    expect(await topRoute(page)).toBe(ROUTE)
+  })
+})
