@@ -86,6 +86,11 @@ export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('[data-page-top="true"]').first().getAttribute('data-page-route')
 }
 
+/** The query of the top screen as it arrived (values still encoded), read from the screen's page record. */
+export function topQuery(page: Page): Promise<Record<string, string>> {
+  return page.locator('[data-page-top="true"]').evaluate((el) => ({ ...(el as any).__vueParentComponent.props.page.options }))
+}
+
 /** Waits for a toast and returns its text. */
 export async function toastText(page: Page, timeout = 5_000): Promise<string> {
   const toast = page.locator('[data-feedback="toast"]').first()

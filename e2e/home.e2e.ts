@@ -2,7 +2,7 @@
 // their links, paging and pull-down, the three shortcuts, and an article read, collected and removed.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openTabBar, pullDown, reachBottom, server, toastText, useApp, waitForTop } from './harness'
+import { openTabBar, pullDown, reachBottom, server, toastText, topQuery, useApp, waitForTop } from './harness'
 
 const app = useApp()
 const top = (page: Page) => page.locator('[data-page-top="true"]')
@@ -251,7 +251,7 @@ describe('mine tab menu', () => {
     for (const route of ROUTES) {
       await top(page).locator(`[data-path="${route}"]`).click()
       await waitForTop(page, route)
-      expect(await top(page).locator('[data-page-query]').getAttribute('data-page-query'), route).toBe('{}')
+      expect(await topQuery(page), route).toEqual({})
       await page.goBack()
       await waitForTop(page, 'pages/tabBar/index')
     }

@@ -3,7 +3,7 @@
 // the screens their rows open.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openTabBar, server, toastText, topRoute, useApp, waitForTop } from './harness'
+import { openTabBar, reachBottom, server, toastText, topQuery, topRoute, useApp, waitForTop } from './harness'
 
 const app = useApp()
 const top = (page: Page) => page.locator('[data-page-top="true"]')
@@ -37,18 +37,6 @@ async function openFromMine(page: Page, route: string) {
   await waitForTop(page, route)
 }
 
-/** Scrolls the screen to its end, as the student's finger does. */
-async function reachBottom(page: Page) {
-  await top(page)
-    .locator('.vp-scroller')
-    .evaluate(async (el) => {
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTop = el.scrollHeight
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    })
-}
-
 /** Waits until the list has stopped asking (a page that does not fill the screen asks for the next by itself). */
 async function quiet(page: Page, ...paths: string[]): Promise<number> {
   let last = -1
@@ -78,11 +66,6 @@ async function tab(page: Page, name: string) {
   const item = top(page).locator('.van-tab', { hasText: name })
   await item.click()
   await expect.poll(() => item.getAttribute('class')).toContain('van-tab--active')
-}
-
-/** The query of the top screen as it arrived (values still encoded). */
-function topQuery(page: Page): Promise<Record<string, string>> {
-  return top(page).evaluate((el) => ({ ...(el as any).__vueParentComponent.props.page.options }))
 }
 
 const decoded = (query: Record<string, string>, name: string) => JSON.parse(decodeURIComponent(query[name]))

@@ -1,0 +1,86 @@
+// The new-word book's rules that are no screen's own: its groups by the day an entry was added, the random set
+// a reciting run draws, the run's counters and the record handed to its report.
+import type { WordbookEntry, WordbookList } from '@/api/types'
+
+export interface BookGroup {
+  /** The answer's key (a date, "T", a time). */
+  key: string
+  /** The key before its first "T". */
+  date: string
+  entries: WordbookEntry[]
+}
+
+/** The book's groups in the order of the answer's keys, and the number of entries of all of them. */
+export function groupBook(answer: WordbookList | undefined): { groups: BookGroup[]; total: number } {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return { groups: [], total: 0 }
+  const groups = Object.entries(answer).map(([key, list]) => ({
+    key,
+    date: key.split('T')[0],
+    entries: Array.isArray(list) ? list : [],
+  }))
+  return { groups, total: groups.reduce((n, g) => n + g.entries.length, 0) }
+}
+
+/** Every entry of the book, the keys' lists joined in the order of the keys. */
+export function bookEntries(answer: WordbookList | undefined): WordbookEntry[] {
+  return groupBook(answer).groups.flatMap((g) => g.entries)
+}
+
+/**
+ * `k` entries drawn at random from `list` (a partial shuffle of a copy: positions L-1 down to L-k each swap with a
+ * position drawn from 0 to itself), in the order drawn. `k` is cut to the list's length; `random` gives fractions
+ * in [0, 1).
+ */
+export function getRandomArrayElements<T>(list: readonly T[], k: number, random: () => number = Math.random): T[] {
+  const copy = [...list]
+  const n = copy.length
+  const size = Math.max(0, Math.min(n, Math.floor(Number(k)) || 0))
+  for (let p = n - 1; p >= n - size; p--) {
+    const i = Math.min(p, Math.floor(random() * (p + 1)))
+    ;[copy[i], copy[p]] = [copy[p], copy[i]]
+  }
+  return copy.slice(n - size)
+}
+
+export type Rating = 'know' | 'partly' | 'unknown'
+
+export interface RecitingCounts {
+  /** Ratings given, at most the set's size. */
+  rated: number
+  /** "认识" (the word left the book). */
+  know: number
+  /** "不太认识". */
+  partly: number
+  /** "不认识". */
+  unknown: number
+}
+
+export const NO_COUNTS: RecitingCounts = { rated: 0, know: 0, partly: 0, unknown: 0 }
+
+/**
+ * The counters after a rating. "认识" is counted whenever a removal succeeded; the other two only while fewer
+ * ratings than the set's size were given. The rated count never goes above the size: a word rated again after
+ * going back counts again only while there is room.
+ */
+export function countRating(counts: RecitingCounts, rating: Rating, size: number): RecitingCounts {
+  const room = counts.rated < size
+  if (rating === 'know') return { ...counts, know: counts.know + 1, rated: room ? counts.rated + 1 : counts.rated }
+  if (!room) return counts
+  return rating === 'partly'
+    ? { ...counts, rated: counts.rated + 1, partly: counts.partly + 1 }
+    : { ...counts, rated: counts.rated + 1, unknown: counts.unknown + 1 }
+}
+
+/** What the report is handed, in its key order; `num` and `isTotal` as the reciting screen received them. */
+export interface WordReportInfo {
+  isTotal: string
+  num: string
+  studyTimeStr: string
+  dontkonwNum: number
+  dontBigKonwNum: number
+  knowNum: number
+}
+
+export function reportInfo(isTotal: string, num: string, studyTimeStr: string, counts: RecitingCounts): WordReportInfo {
+  return { isTotal, num, studyTimeStr, dontkonwNum: counts.unknown, dontBigKonwNum: counts.partly, knowNum: counts.know }
+}
