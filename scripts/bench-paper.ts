@@ -11,7 +11,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { freePort, launchBrowser, phoneContext, serveStatic, startDemoServer, stopChild } from '../e2e/services'
 import { allKinds, unanswered, type SeedQuestion } from '../server/src/seed/questions'
 
@@ -111,6 +111,14 @@ async function startRun(browser: Browser, token: string, origin: string, appUrl:
   }
 }
 
+/** Main-thread busy time (seconds) since the session's metrics were enabled, as the browser counts it. */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+}
+
+const busyPerMove: number[] = []
+
 async function reviewRun(browser: Browser, token: string, origin: string, appUrl: string): Promise<number[]> {
   const { context, page } = await newPage(browser, token, origin, true)
   try {
@@ -119,7 +127,10 @@ async function reviewRun(browser: Browser, token: string, origin: string, appUrl
     await page.locator('[data-page-top="true"] [data-cover="review-link"]').click()
     await page.locator('[data-page-top="true"][data-page-route="pages/work/subject"] [data-engine="item"]').waitFor({ timeout: 30_000 })
     await page.waitForTimeout(500)
-    return (await page.evaluate(`(async () => {
+    const metrics = await page.context().newCDPSession(page)
+    await metrics.send('Performance.enable')
+    const busyBefore = await taskSeconds(metrics)
+    const times = (await page.evaluate(`(async () => {
       const layer = () => document.querySelector('[data-page-top="true"][data-page-route="pages/work/subject"]')
       const counter = () => layer().querySelector('[data-test="counter"]').textContent.replace(/\\s+/g, '')
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
@@ -136,11 +147,15 @@ async function reviewRun(browser: Browser, token: string, origin: string, appUrl
         })
         await frame()
         times.push(performance.now() - t0)
-        // The student reads the question before moving on.
-        await new Promise((r) => setTimeout(r, 60))
+        // The student reads the question before moving on: the next tap comes once the page is quiet again
+        // (the question's late work, such as the player's ring drawn 50 ms after it appears, is not the next move's).
+        await new Promise((r) => setTimeout(r, 150))
+        await new Promise((r) => requestIdleCallback(() => r(), { timeout: 1000 }))
       }
       return times
     })()`)) as number[]
+    busyPerMove.push((((await taskSeconds(metrics)) - busyBefore) * 1000) / times.length)
+    return times
   } finally {
     await context.close()
   }
@@ -183,6 +198,7 @@ async function main() {
     for (let i = 0; i < REVIEW_RUNS; i++) moves.push(...(await reviewRun(browser, token, serverUrl, appUrl)))
     console.log(`start  "开始" -> question 1 drawn: median ${ms(quantile(starts, 0.5))}, p95 ${ms(quantile(starts, 0.95))}, max ${ms(Math.max(...starts))} (${starts.map((n) => n.toFixed(0)).join(' ')})`)
     console.log(`review "下一题" -> next question drawn: median ${ms(quantile(moves, 0.5))}, p95 ${ms(quantile(moves, 0.95))}, max ${ms(Math.max(...moves))} (${moves.length} moves)`)
+    console.log(`review main-thread busy per move (the move and the quiet time after it): ${busyPerMove.map(ms).join(', ')}`)
     if (process.env.BENCH_KINDS === '1') {
       const kinds = allKinds(serverUrl).map((k) => k.formCode + '/' + k.secondLevelTypeName)
       const by = new Map<string, number[]>()
