@@ -115,6 +115,22 @@ function pdf(lines) {
 }
 writeFileSync(join(OUT, 'guide.pdf'), pdf(['Vellicor study guide', '', '1. Finish the homework on time.', '2. Practise speaking every day.', '3. Ask your teacher when in doubt.']))
 
+// Course materials, served under /media/materials/ with a sandboxing CSP: a PDF and a text file the app may
+// show, an HTML page it must only save (its script would run beside the login if it were shown), and files
+// of the kinds that are only saved. The list also names one file that is not here, for a 404.
+const MATERIALS = join(OUT, 'materials')
+mkdirSync(MATERIALS, { recursive: true })
+writeFileSync(join(MATERIALS, 'lesson-1.pdf'), pdf(['Lesson 1: Greetings', '', 'ni hao - hello', 'xie xie - thank you', 'zai jian - goodbye']))
+writeFileSync(join(MATERIALS, 'reading.txt'), '课文：我的学校\n\n这是我的学校。学校很大，也很漂亮。\n我们在这里学习汉语。\n')
+writeFileSync(
+  join(MATERIALS, 'page.html'),
+  '<!doctype html><meta charset="utf-8"><title>课文网页</title><p>课文网页</p><script>window.__materialScript = 1; try { parent.__materialScript = 1 } catch (e) {}</script>\n',
+)
+writeFileSync(join(MATERIALS, 'slides.ppt'), 'Lesson 1 slides (demo placeholder)\n')
+writeFileSync(join(MATERIALS, 'homework.word'), 'Lesson 1 homework (demo placeholder)\n')
+// An empty ZIP archive: only its end-of-directory record.
+writeFileSync(join(MATERIALS, 'practice.zip'), Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]))
+
 if (has('espeak-ng') && has('sox')) {
   speech('你好。我是学生。', 'listen')
   speech('谢谢，再见。', 'word')

@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { statSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { authenticate } from './auth.js'
 import { loadConfig, type ServerConfig } from './config.js'
@@ -78,7 +78,11 @@ export async function buildServer(config: ServerConfig = loadConfig()): Promise<
   await app.register(fastifyStatic, {
     root: join(STATIC_DIR, 'media'),
     prefix: '/media/',
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (reply, path) => {
+      reply.header('X-Content-Type-Options', 'nosniff')
+      // Course materials are teachers' files: opened on their own, none may run script or reach the server's origin.
+      if (path.includes(`${sep}materials${sep}`)) reply.header('Content-Security-Policy', 'sandbox')
+    },
   })
 
   const controls = config.testMode ? new TestControls() : null

@@ -32,6 +32,21 @@ describe('toast and loading share one slot', () => {
     w.unmount()
   })
 
+  it('a toast asked with a mask blocks the app until it ends; the next toast without one does not', async () => {
+    const w = mount(FeedbackHost)
+    showToast({ title: '文件已保存：a.pdf', duration: 3000, mask: true })
+    await nextTick()
+    expect(w.find('.vf-host--mask').exists()).toBe(true)
+    vi.advanceTimersByTime(3000)
+    await nextTick()
+    expect(w.find('.vf-host').exists()).toBe(false)
+    showToast({ title: '失败请重新下载', mask: true })
+    showToast({ title: '添加成功' })
+    await nextTick()
+    expect(w.find('.vf-host--mask').exists()).toBe(false)
+    w.unmount()
+  })
+
   it('a loading replaces a toast and is not ended by hideToast or time', async () => {
     showToast({ title: 'x' })
     showLoading({ title: '提交中', mask: false })

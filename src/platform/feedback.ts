@@ -36,6 +36,8 @@ export interface ToastOptions {
   style?: 'error'
   /** Accepted for compatibility; toasts never show an icon. */
   icon?: string
+  /** Blocks every touch of the app while the toast shows. */
+  mask?: boolean
 }
 
 export function showToast(options: ToastOptions | string): void {
@@ -44,13 +46,16 @@ export function showToast(options: ToastOptions | string): void {
   clearToastTimer()
   feedbackState.kind = 'toast'
   feedbackState.text = String(o.title ?? '')
-  feedbackState.mask = false
+  feedbackState.mask = o.mask === true
   feedbackState.style = o.style === 'error' ? 'error' : 'normal'
   feedbackState.seq++
   const seq = feedbackState.seq
   toastTimer = setTimeout(() => {
     toastTimer = null
-    if (feedbackState.kind === 'toast' && feedbackState.seq === seq) feedbackState.kind = 'none'
+    if (feedbackState.kind === 'toast' && feedbackState.seq === seq) {
+      feedbackState.kind = 'none'
+      feedbackState.mask = false
+    }
   }, duration)
 }
 
@@ -59,6 +64,7 @@ export function hideToast(): void {
   if (feedbackState.kind !== 'toast') return
   clearToastTimer()
   feedbackState.kind = 'none'
+  feedbackState.mask = false
 }
 
 export interface LoadingOptions {

@@ -9,6 +9,7 @@ import audibility from './audibility.js'
 import base from './base.js'
 import capacityDiagram from './capacityDiagram.js'
 import collect from './collect.js'
+import curriculum from './curriculum.js'
 import homeWork from './homeWork.js'
 import knowledgeAtlas from './knowledgeAtlas.js'
 import loginPage from './loginPage.js'
@@ -31,6 +32,7 @@ export const routeFiles: Record<string, RouteFile> = {
   base,
   capacityDiagram,
   collect,
+  curriculum,
   homeWork,
   knowledgeAtlas,
   loginPage,

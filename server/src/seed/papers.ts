@@ -37,6 +37,7 @@ function seeds(now: Date): PaperSeed[] {
     hw(106, '第五课 作业', -6, 'End', past, none, (o) => partly(o, [9001, 9006], [9001, 9002, 9006])),
     hw(107, '第六课 作业', -4, 'Going', fmt(shift(now, 0, -3)), none, firstLesson),
     hw(108, '复习 作业', -8, 'End', past, committed, (o) => partly(o, [9001, 9002, 9006, 9004], [9001, 9002, 9006, 9004])),
+    hw(109, '第七课 作业', -10, 'Going', going, none, firstLesson),
     ex(201, '期中测验', 0, 'Going', 30, none, firstLesson),
     ex(202, '单元测验一', -1, 'Going', 20, { doneOverride: 1 }, firstLesson),
     ex(203, '单元测验二', -2, 'Going', 20, { ...committed, costTime: 754 }, (o) => partly(o, [9001, 9002, 9006, 9004], [9001, 9002, 9006, 9004])),
