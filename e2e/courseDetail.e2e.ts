@@ -13,7 +13,6 @@ const PAPERS = '/paper/paper/list'
 const DETAIL = 'pages/mine/myCurriculum/detail'
 
 const calls = async (path: string) => (await server.requests()).filter((r) => r.path === path).map((r) => r.query)
-const pageQuery = async (page: Page) => JSON.parse((await top(page).locator('[data-page-query]').getAttribute('data-page-query'))!) as Record<string, string>
 const tab = (page: Page, name: string) => top(page).locator('.tab-strip .van-tab', { hasText: name }).click()
 const cards = (page: Page) => top(page).locator('[data-test="activity"]')
 
@@ -150,7 +149,9 @@ describe('course papers', () => {
     expect((await papers.locator('[data-card-part="day"]').allInnerTexts()).every((t) => t === '')).toBe(true)
     await papers.filter({ hasText: '第五课 作业' }).click()
     await waitForTop(page, 'pages/work/index')
-    expect(JSON.parse(decodeURIComponent((await pageQuery(page)).item))).toMatchObject({ id: 106, runState: 'End' })
+    // The intro read the ended row whole: its name on the cover, its id in the questions call.
+    await expect.poll(() => top(page).locator('[data-cover="name"]').innerText()).toBe('第五课 作业')
+    await expect.poll(async () => (await server.requests()).some((r) => r.path.startsWith('/paper/paper/106/'))).toBe(true)
     await page.goBack()
 
     await top(page).locator('[data-test="segment"]', { hasText: '考试' }).click()

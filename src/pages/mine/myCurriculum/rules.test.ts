@@ -131,7 +131,7 @@ describe('folder picker', () => {
   it('climbs a three-level tree: in twice, back shows every second-level folder, back again the top and no way back', () => {
     let place = enterFolder(tree, tree[0])
     expect([ids(place.shown), place.remembered]).toEqual([[11, 12], 1])
-    place = enterFolder(tree, tree[0].children[0])
+    place = enterFolder(tree, tree[0].children![0])
     expect([ids(place.shown), place.remembered]).toEqual([[111, 112], 2])
     place = backLevel(tree, place.remembered)
     expect([ids(place.shown), place.remembered]).toEqual([[11, 12, 21], 1])
