@@ -117,7 +117,10 @@ describe('menu', () => {
     await openHome(page)
     await home(page).locator('[data-home-menu="课程"]').click()
     await waitForTop(page, 'pages/mine/myCurriculum/index')
-    expect(await top(page).locator('[data-page-query]').getAttribute('data-page-query')).toBe('{}')
+    // The course list opened without a query: its first page of running courses.
+    await expect.poll(async () => (await server.requests()).filter((r) => r.path === '/customer/course/myCourseList').map((r) => r.query)).toEqual([
+      { pageNum: '1', pageSize: '10', courseState: '1', name: '' },
+    ])
   })
 
   it.each([
@@ -235,6 +238,7 @@ describe('article screen', () => {
   })
 })
 
+// 我的课程 is opened from this menu in courses.e2e.ts.
 describe('mine tab menu', () => {
   it('opens each screen of the learning area without a query', async () => {
     const ROUTES = [
@@ -243,7 +247,6 @@ describe('mine tab menu', () => {
       'pages/mine/neologism/index',
       'pages/mine/wrongTitleBook/index',
       'pages/mine/learningRecord/index',
-      'pages/mine/myCurriculum/index',
     ]
     const page = app.page
     await openTabBar(page)

@@ -164,7 +164,10 @@ describe('notice detail', () => {
     expect(await top(page).locator('[data-notice="card-name"]').innerText()).toBe('初级汉语')
     await top(page).locator('[data-notice="card"]').click()
     await waitForTop(page, 'pages/mine/myCurriculum/detail')
-    expect(JSON.parse((await top(page).locator('[data-page-query]').getAttribute('data-page-query'))!)).toEqual({ id: '1', classId: '11' })
+    // The course and its class reached the detail: its title, then its chapters of class 11.
+    await expect.poll(() => top(page).locator('.van-nav-bar__title').innerText()).toBe('初级汉语')
+    await top(page).locator('.tab-strip .van-tab', { hasText: '章节' }).click()
+    await expect.poll(async () => (await server.requests()).some((r) => r.path === '/customer/course/chapterList/1/11')).toBe(true)
     expect(await calls(PAPERS)).toEqual([])
   })
 
