@@ -248,6 +248,8 @@ export function startPullDownRefresh(): Promise<NavResult> {
 const BASE = { vellicor: 'base' }
 const TRAP = { vellicor: 'trap' }
 let trapInstalled = false
+// Set by the start-up: the trap goes in once the first screen has been painted.
+let trapPending = false
 let leaving = false
 
 function hashOfTop(): string {
@@ -257,7 +259,8 @@ function hashOfTop(): string {
 }
 
 function syncHash() {
-  if (typeof history === 'undefined') return
+  // Until the trap is in, the address waits: setting the trap writes it.
+  if (!trapInstalled || typeof history === 'undefined') return
   try {
     history.replaceState(history.state, '', hashOfTop())
   } catch {
@@ -314,20 +317,33 @@ function whenIdle(run: () => void) {
   else setTimeout(run, 0)
 }
 
+// Right after the frame that first paints the first screen.
+function afterFirstPaint() {
+  if (trapPending) {
+    trapPending = false
+    installHistoryTrap()
+  }
+  whenIdle(markDrawn)
+}
+
 // The first screen is in the document: the splash goes now, so the frame that first paints the screen
 // paints it uncovered (nothing is painted in between).
 function afterFirstScreen() {
   if (splashDone || typeof document === 'undefined') return
   splashDone = true
   document.querySelectorAll('[data-splash]').forEach((el) => el.remove())
-  // After that frame is out.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => whenIdle(markDrawn))
-  else whenIdle(markDrawn)
+  // A task queued in that frame's animation callbacks runs once the frame is out.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(afterFirstPaint, 0))
+  else setTimeout(afterFirstPaint, 0)
 }
 
-/** Opens the entry screen and starts catching the back key. */
+/**
+ * Opens the entry screen and starts catching the back key: the trap's two history writes wait until the
+ * first screen has been painted, as they have no part in that paint.
+ */
 export function startPlatform(entryRoute = 'pages/login/login'): Promise<NavResult> {
-  installHistoryTrap()
+  if (splashDone) installHistoryTrap()
+  else trapPending = true
   void firstScreenDrawn.then(() => {
     loadSpinner().catch(() => {})
     warmIconFont()

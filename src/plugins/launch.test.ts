@@ -67,11 +67,14 @@ describe('automatic login', () => {
     seed({ token: 'T1', avatar: 'old', currUserInfo: { id: 7, cnName: '旧' }, extra: 'keep' })
     const info = deferred()
     const srv = server(() => info.promise)
+    // The usual destination's code loads during the second call, not during the first (whose answer it
+    // would hold up).
+    const sentAtPreload: string[][] = []
+    platform.preloadScreen.mockImplementation(() => void sentAtPreload.push(srv.paths()))
     const done = autoLogin(createAppStore())
     await settle()
     expect(srv.paths()).toEqual(['GET /getInfo'])
-    // The usual destination's code loads while the calls are under way.
-    expect(platform.preloadScreen).toHaveBeenCalledWith('/pages/tabBar/index')
+    expect(platform.preloadScreen).not.toHaveBeenCalled()
     expect(srv.seen[0].url).toBe(`${BASE}/getInfo`)
     expect(srv.seen[0].headers).toEqual({
       'Content-Type': 'application/json; charset=UTF-8',
@@ -82,6 +85,8 @@ describe('automatic login', () => {
     await done
     expect(srv.paths()).toEqual(['GET /getInfo', `GET ${SURVEY}`])
     expect(srv.seen[1].url).toBe(`${BASE}${SURVEY}`)
+    expect(platform.preloadScreen).toHaveBeenCalledWith('/pages/tabBar/index')
+    expect(sentAtPreload).toEqual([['GET /getInfo', `GET ${SURVEY}`]])
     expect(stored()).toEqual({ token: 'T1', avatar: 'new', currUserInfo: { id: 7, cnName: '新' }, extra: 'keep' })
     expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/tabBar/index' })
   })

@@ -77,6 +77,16 @@ function input(root: HTMLElement, placeholder: string) {
   return root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
 }
 
+// A form's code loads when the form is first shown: its entries appear once it is in.
+async function field(root: HTMLElement, placeholder: string) {
+  for (let i = 0; i < 500; i++) {
+    const el = input(root, placeholder)
+    if (el) return el
+    await new Promise((r) => setTimeout(r, 10))
+  }
+  throw new Error(`no entry "${placeholder}"`)
+}
+
 async function type(el: HTMLInputElement, value: string) {
   el.value = value
   el.dispatchEvent(new Event('input'))
@@ -112,8 +122,8 @@ describe('password login form', () => {
     ['no account', '', 'pw'],
   ])('%s: error toast and nothing sent', async (_n, account, password) => {
     const root = await open()
-    await type(input(root, '请输入手机号/邮箱'), account)
-    await type(input(root, '请输入密码'), password)
+    await type(await field(root, '请输入手机号/邮箱'), account)
+    await type(await field(root, '请输入密码'), password)
     await tap(root, '登录')
     expect(feedbackState).toMatchObject({ kind: 'toast', text: '用户名或密码不能为空', style: 'error' })
     expect(server.seen).toHaveLength(0)
@@ -123,8 +133,8 @@ describe('password login form', () => {
     const pending = deferred()
     server = fakeServer(BASE, { 'POST /login': () => pending.promise })
     const root = await open()
-    await type(input(root, '请输入手机号/邮箱'), 'stu@demo.test')
-    await type(input(root, '请输入密码'), 'pw')
+    await type(await field(root, '请输入手机号/邮箱'), 'stu@demo.test')
+    await type(await field(root, '请输入密码'), 'pw')
     await tap(root, '登录')
     await tap(root, '登录')
     await tap(root, '游客登录')
@@ -135,10 +145,24 @@ describe('password login form', () => {
     expect(posts('/login')).toHaveLength(2)
   })
 
+  it('the eye shows the password as text and hides it again, keeping what was typed', async () => {
+    const root = await open()
+    const entry = await field(root, '请输入密码')
+    await type(entry, 'pw-123')
+    expect(entry.type).toBe('password')
+    const eye = part(root, 'login').querySelector<HTMLElement>('[data-test="eye"]')!
+    eye.click()
+    await flush()
+    expect([entry.type, entry.value]).toEqual(['text', 'pw-123'])
+    eye.click()
+    await flush()
+    expect([entry.type, entry.value]).toEqual(['password', 'pw-123'])
+  })
+
   it('a single blank counts as filled', async () => {
     const root = await open()
-    await type(input(root, '请输入手机号/邮箱'), ' ')
-    await type(input(root, '请输入密码'), ' ')
+    await type(await field(root, '请输入手机号/邮箱'), ' ')
+    await type(await field(root, '请输入密码'), ' ')
     await tap(root, '登录')
     expect(JSON.parse(posts('/login')[0].body!)).toEqual({ username: ' ', password: ' ' })
   })
@@ -147,8 +171,8 @@ describe('password login form', () => {
 describe('remembered login', () => {
   it('a ticked login keeps account and password even when refused, and fills them on the next load', async () => {
     let root = await open()
-    await type(input(root, '请输入手机号/邮箱'), 'stu@demo.test')
-    await type(input(root, '请输入密码'), 'wrong-pass')
+    await type(await field(root, '请输入手机号/邮箱'), 'stu@demo.test')
+    await type(await field(root, '请输入密码'), 'wrong-pass')
     await tap(root, '记住密码')
     await tap(root, '登录')
     await flush()
@@ -170,8 +194,8 @@ describe('remembered login', () => {
     vault = 'old-pass'
     const root = await open()
     await tap(root, '记住密码') // untick the restored box
-    await type(input(root, '请输入手机号/邮箱'), 'other@demo.test')
-    await type(input(root, '请输入密码'), 'pw2')
+    await type(await field(root, '请输入手机号/邮箱'), 'other@demo.test')
+    await type(await field(root, '请输入密码'), 'pw2')
     await tap(root, '登录')
     expect(posts('/login')).toHaveLength(1)
     expect(localStorage.getItem('rePwd')).toBeNull()
@@ -209,7 +233,7 @@ describe('remembered login', () => {
     const root = await open()
     expect(input(root, '请输入手机号/邮箱').value).toBe('a@b.c')
     expect(input(root, '请输入密码').value).toBe('')
-    await type(input(root, '请输入密码'), 'pw')
+    await type(await field(root, '请输入密码'), 'pw')
     await tap(root, '登录')
     expect(posts('/login')).toHaveLength(1)
   })
@@ -259,7 +283,7 @@ describe('back key', () => {
 describe('registration', () => {
   async function fillRegister(root: HTMLElement, values: Record<string, string>) {
     const form = part(root, 'register')
-    for (const [ph, v] of Object.entries(values)) await type(input(form, ph), v)
+    for (const [ph, v] of Object.entries(values)) await type(await field(form, ph), v)
     return form
   }
   const full = {
@@ -283,7 +307,7 @@ describe('registration', () => {
       sendTo: 'new@demo.test',
       type: 'email',
     })
-    await type(input(form, '请输入中文名(必填)'), '')
+    await type(await field(form, '请输入中文名(必填)'), '')
     await tap(form, '完成注册')
     expect(feedbackState).toMatchObject({ text: '请填写完整后继续', style: 'error' })
     expect(posts('/app/customer/register')).toHaveLength(0)
@@ -330,12 +354,12 @@ describe('recovery by mobile', () => {
     await tap(root, '忘记密码?')
     await tap(root, '通过手机号找回')
     const form = part(root, 'forgetUseMobile')
-    await type(input(form, '请输入手机号'), '13800138000')
+    await type(await field(form, '请输入手机号'), '13800138000')
     await tap(form, '获取验证码')
     expect(JSON.parse(posts('/app/customer/sendCode')[0].body!)).toMatchObject({ type: 'mobile', needCheckAccount: true })
-    await type(input(form, '请输入验证码'), '123456')
-    await type(input(form, '请输入密码'), 'newpw1')
-    await type(input(form, '请再次确认密码'), 'newpw1')
+    await type(await field(form, '请输入验证码'), '123456')
+    await type(await field(form, '请输入密码'), 'newpw1')
+    await type(await field(form, '请再次确认密码'), 'newpw1')
     await tap(form, '重置')
     expect(JSON.parse(posts('/app/customer/forget/pwd/phone')[0].body!)).toEqual({
       code: '123456',
