@@ -24,8 +24,15 @@ export default defineConfig(({ mode, command }) => {
     css: { postcss: { plugins: [rpx()] } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    // vue-i18n: composition API only, no message compiler (nothing looks a text up), no devtools hooks.
-    define: { __VUE_I18N_LEGACY_API__: 'false', __INTLIFY_PROD_DEVTOOLS__: 'false', __INTLIFY_DROP_MESSAGE_COMPILER__: 'true' },
+    // vue-i18n: composition API only, no message compiler (nothing looks a text up), no devtools hooks, and
+    // no translation components or directive registered app-wide (no template uses them; the facility
+    // stays reachable from every component through its injection and $t).
+    define: {
+      __VUE_I18N_LEGACY_API__: 'false',
+      __VUE_I18N_FULL_INSTALL__: 'false',
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
+      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+    },
     build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 1200 },
   }
 })

@@ -66,6 +66,12 @@ describe('first start', () => {
     await app.page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 5000 })
     expect(await app.page.evaluate(() => (window as any).__splashLifted)).toEqual([{ layer: true, button: true }])
     expect(await app.page.locator('[data-page-top="true"]').isVisible()).toBe(true)
+    // The built app carries the translation facility, in "zh-CN" and reachable from every component.
+    const translation = await app.page.evaluate(() => {
+      const g = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
+      return { locale: g.$i18n.locale, t: typeof g.$t }
+    })
+    expect(translation).toEqual({ locale: 'zh-CN', t: 'function' })
     await app.page.waitForTimeout(500)
     expect(errors).toEqual([])
   })
