@@ -26,7 +26,7 @@ export interface PageInstance {
   readonly route: string
   /** Query values as they stand in the URL, not decoded. */
   readonly options: Record<string, string>
-  /** The screen's root component, set when it is created (screens read each other's data through it). */
+  /** The screen's root component, set once it is created, before its first render (screens read each other's data through it). */
   $vm: (ComponentPublicInstance & Record<string, any>) | null
   readonly config: RouteConfig
   readonly component: Component
