@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { engine } from './engine'
 import type { ManualClock } from './clock.test-helper'
 import type { Point } from './geometry'
 import { BARS, CROSS, line, medianPoints, toBoard } from './chars.test-helper'
@@ -9,7 +8,6 @@ import type { Writer } from './Writer'
 let clock: ManualClock
 beforeEach(() => {
   ;({ clock } = useTestEngine({ 十: CROSS, 二: BARS }))
-  engine.lastStrokeAccepted = false
 })
 afterEach(resetTestEngine)
 
@@ -81,29 +79,35 @@ describe('TracingQuiz', () => {
     expect(onCorrectStroke).toHaveBeenCalledWith(expect.objectContaining({ isBackwards: true, strokeNum: 0 }))
   })
 
-  it('neither accepts nor counts a tap, and leaves the acceptance flag alone', async () => {
+  it('neither accepts nor counts a tap, and leaves no ink of it', async () => {
     const onMistake = vi.fn()
     const onCorrectStroke = vi.fn()
     const writer = await quizWriter({}, { onMistake, onCorrectStroke })
-    engine.lastStrokeAccepted = true
+    draw(writer, H)
     draw(writer, [{ x: 500, y: 400 }])
     clock.advance(500)
     expect(onMistake).not.toHaveBeenCalled()
-    expect(onCorrectStroke).not.toHaveBeenCalled()
-    expect(writer._quiz!._currentStrokeIndex).toBe(0)
+    expect(onCorrectStroke).toHaveBeenCalledTimes(1)
+    expect(writer._quiz!._currentStrokeIndex).toBe(1)
     expect(writer._quiz!._totalMistakes).toBe(0)
-    expect(engine.lastStrokeAccepted).toBe(true)
+    expect(inkCount(writer)).toBe(1)
   })
 
-  it('keeps ink by the verdict of the page at the moment the ink leaves, even a later one', async () => {
+  it.each([
+    ['a miss followed by a right stroke', [V, H], 1],
+    ['a right stroke followed by a miss', [H, H], 1],
+  ])('keeps each stroke by its own verdict when %s comes within the fade', async (_name, strokes, kept) => {
     const writer = await quizWriter({ drawingFadeDuration: 300 })
-    draw(writer, V) // rejected: flag false, fading
+    draw(writer, strokes[0])
     clock.advance(100)
-    draw(writer, H) // accepted while the miss still fades: flag true
+    draw(writer, strokes[1])
     clock.advance(500)
-    // Both entries have left; the last verdict (accepted) kept both inks.
     expect(writer._renderState!.state.userStrokes).toEqual({})
-    expect(inkCount(writer)).toBe(2)
+    expect(inkCount(writer)).toBe(kept)
+    // The ink that stays is the accepted horizontal as drawn.
+    const d = writer._target.svg.querySelector('path.write-path')!.getAttribute('d')!
+    const ys = Array.from(d.matchAll(/-?\d+(?:\.\d+)? (-?\d+(?:\.\d+)?)/g), (m) => Number(m[1]))
+    expect(new Set(ys)).toEqual(new Set([400]))
   })
 
   it('drops ink of a rejected stroke at once when there is no fade', async () => {

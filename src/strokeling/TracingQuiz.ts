@@ -1,5 +1,5 @@
 import { highlightStroke } from './characterActions'
-import { engine, nextId } from './engine'
+import { nextId, setStrokeVerdict } from './engine'
 import { type Point, pathFromPoints } from './geometry'
 import type { Character } from './models'
 import type { StrokeData, WriterOptions } from './options'
@@ -93,7 +93,7 @@ export class TracingQuiz {
       isOutlineVisible: this._renderState.state.character.outline.opacity > 0,
     })
     const isAccepted = result.isMatch || (result.meta.isStrokeBackwards && !!options.acceptBackwardsStrokes)
-    engine.lastStrokeAccepted = isAccepted
+    setStrokeVerdict(stroke.id, isAccepted)
     // Removed once the verdict is known, so that even without a fade the ink stays or goes by it.
     this.removeUserStroke(stroke, fade)
     if (isAccepted) {

@@ -1,5 +1,5 @@
-// Page-wide state shared by every writer: the id counter, the acceptance flag
-// that decides whether a student's ink stays, the layer display setting and the clock.
+// Page-wide state shared by every writer: the id counter, the verdicts that decide
+// whether a student's ink stays, the layer display setting and the clock.
 
 export interface Clock {
   now(): number
@@ -13,8 +13,6 @@ const browserClock: Clock = {
 }
 
 export const engine = {
-  /** Whether the stroke judged last on this page was accepted; never reset by a quiz start. */
-  lastStrokeAccepted: false,
   /** When on, a layer at opacity 0 keeps its display (e.g. for an export that skips hidden groups). */
   keepHiddenLayersDisplayed: false,
   clock: browserClock,
@@ -28,4 +26,19 @@ export function nextId(): number {
 
 export function setClock(clock: Clock | null): void {
   engine.clock = clock ?? browserClock
+}
+
+// Each stroke keeps its own verdict until its ink leaves the render state: a later
+// stroke judged while an earlier one still fades must not decide the earlier one's ink.
+const verdicts = new Map<number, boolean>()
+
+export function setStrokeVerdict(id: number, accepted: boolean): void {
+  verdicts.set(id, accepted)
+}
+
+/** The verdict of a student stroke, forgotten once read; false for a stroke never judged (a tap). */
+export function takeStrokeVerdict(id: number): boolean {
+  const accepted = verdicts.get(id) ?? false
+  verdicts.delete(id)
+  return accepted
 }

@@ -54,7 +54,7 @@ export class BoardRenderer {
     for (const id of Object.keys(userStrokes)) {
       let ink = this._userStrokeRenderers[id]
       if (!ink) {
-        ink = new InkStroke()
+        ink = new InkStroke(Number(id))
         ink.mount(this._target)
         this._userStrokeRenderers[id] = ink
       }

@@ -1,5 +1,5 @@
 import { type Color, toColorString } from '../color'
-import { engine } from '../engine'
+import { takeStrokeVerdict } from '../engine'
 import { type Point, pathFromPoints } from '../geometry'
 import { attr, attrs, createElm, removeElm } from '../svg'
 import type { RenderTarget } from './RenderTarget'
@@ -16,8 +16,14 @@ const INK_WIDTH = '30'
 
 /** One stroke drawn by the student on the quiz board. */
 export class InkStroke {
+  /** The student stroke's id, under which the quiz leaves its verdict. */
+  readonly _id: number
   _oldProps: InkStrokeProps | undefined
   _path: SVGPathElement | undefined
+
+  constructor(id: number) {
+    this._id = id
+  }
 
   mount(target: RenderTarget): void {
     this._path = createElm('path')
@@ -48,9 +54,9 @@ export class InkStroke {
     this._oldProps = props
   }
 
-  /** Accepted ink stays on the board (the page's last judgement decides); other ink goes. */
+  /** Accepted ink stays on the board, by this stroke's own verdict; rejected ink and taps go. */
   destroy(): void {
-    if (!engine.lastStrokeAccepted) removeElm(this._path)
+    if (!takeStrokeVerdict(this._id)) removeElm(this._path)
     this._path = undefined
   }
 }

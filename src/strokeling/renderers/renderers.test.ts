@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { colorStringToVals } from '../color'
-import { engine } from '../engine'
+import { engine, setStrokeVerdict } from '../engine'
 import { Positioner } from '../Positioner'
 import { parseCharacterData } from '../models'
 import type { RenderStateObject } from '../RenderState'
@@ -22,7 +22,6 @@ function target() {
 
 afterEach(() => {
   engine.keepHiddenLayersDisplayed = false
-  engine.lastStrokeAccepted = false
 })
 
 describe('StrokePath', () => {
@@ -92,7 +91,7 @@ describe('the same properties object twice draws nothing the second time', () =>
   })
 
   it('InkStroke', () => {
-    const ink = new InkStroke()
+    const ink = new InkStroke(1)
     ink.mount(target())
     const props: InkStrokeProps = { strokeColor: black, strokeWidth: 4, opacity: 1, points: [{ x: 1, y: 2 }, { x: 3, y: 4 }] }
     ink.render(props)
@@ -148,7 +147,7 @@ describe('GlyphLayer', () => {
 
 describe('InkStroke', () => {
   it.each([4, 40])('is 30 data units wide when drawingWidth is %i', (width) => {
-    const ink = new InkStroke()
+    const ink = new InkStroke(1)
     ink.mount(target())
     ink.render({ strokeColor: black, strokeWidth: width, opacity: 1, points: [{ x: 0, y: 0 }, { x: 5, y: 5 }] })
     const path = ink._path!
@@ -158,7 +157,7 @@ describe('InkStroke', () => {
   })
 
   it('never fades while its entry fades', () => {
-    const ink = new InkStroke()
+    const ink = new InkStroke(1)
     ink.mount(target())
     const points = [{ x: 0, y: 0 }, { x: 5, y: 5 }]
     for (const opacity of [1, 0.5, 0.01, 0]) {
@@ -168,14 +167,16 @@ describe('InkStroke', () => {
   })
 
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('on destroy with the last judged stroke accepted=%s leaves %i path', (accepted, left) => {
+    ['accepted', true, 1],
+    ['rejected', false, 0],
+    ['never judged', undefined, 0],
+  ])('on destroy, a stroke %s leaves %i path, whatever other strokes were judged', (_name, verdict, left) => {
     const t = target()
-    const ink = new InkStroke()
+    const ink = new InkStroke(41)
     ink.mount(t)
     ink.render({ strokeColor: black, strokeWidth: 4, opacity: 1, points: [{ x: 0, y: 0 }, { x: 5, y: 5 }] })
-    engine.lastStrokeAccepted = accepted
+    if (verdict !== undefined) setStrokeVerdict(41, verdict)
+    setStrokeVerdict(42, !verdict)
     ink.destroy()
     expect(t.svg.querySelectorAll('path.write-path')).toHaveLength(left)
   })
