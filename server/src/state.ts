@@ -123,6 +123,31 @@ export interface DrillQuestion extends Rec {
   tips?: string
 }
 
+/** What is known of one word (character or vocabulary word). */
+export type WordDetail = Rec & { id: number; name: string }
+
+/** One word of an activity's word list; `id` is the word's entry in that activity. */
+export interface WordItem extends Rec {
+  id: number
+  wordId: number
+  wordName: string
+  /** 1 a single character, 0 a vocabulary word. */
+  type: 0 | 1
+  wordVo: WordDetail | null
+  vocabularyVo: WordDetail | null
+}
+
+/** One entry of a student's new-word book. */
+export interface WordbookEntry {
+  id: number
+  customerId: number
+  /** The word's id, of the kind `type` names. */
+  wovoId: number
+  type: 0 | 1
+  name: string
+  createTime: string
+}
+
 export interface SupportActivity extends Rec {
   id: number
   type: number
@@ -175,6 +200,12 @@ export interface State {
   speechQuestions: Record<number, SpeechQuestion[]>
   /** Questions of the listening-family drills (types 1, 2 and 3) by activity id. */
   listenQuestions: Record<number, DrillQuestion[]>
+  /** The dictionary: characters (type 1) and vocabulary words (type 0) by id. */
+  words: { characters: Record<number, WordDetail>; vocabulary: Record<number, WordDetail> }
+  /** Word lists of the word-reciting and tracing activities by activity id. */
+  wordLists: Record<number, WordItem[]>
+  /** Every student's new-word book. */
+  wordbook: WordbookEntry[]
   support: SupportActivity[]
   /** Student participation per classroom activity. */
   votes: { activityId: number; studentId: number; result: string; time: string }[]

@@ -21,6 +21,7 @@ import spokenLanguage from './spokenLanguage.js'
 import survey from './survey.js'
 import textBook from './textBook.js'
 import writeHand from './writeHand.js'
+import writeRed from './writeRed.js'
 import wrongTitleBook from './wrongTitleBook.js'
 
 export const routeFiles: Record<string, RouteFile> = {
@@ -44,6 +45,7 @@ export const routeFiles: Record<string, RouteFile> = {
   survey,
   textBook,
   writeHand,
+  writeRed,
   wrongTitleBook,
 }
 

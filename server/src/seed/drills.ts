@@ -1,10 +1,12 @@
 // The students' records of the teaching activities, in every state over types 0-7, classmates' records for the
-// ranking, and the reading passages with the answers of the finished, marked reading drill.
+// ranking, the reading passages with the answers of the finished, marked reading drill, and the ratings of
+// the finished word-reciting drill.
 import { DRILL_FAMILIES, type DrillAnswer, type DrillFamily, type ReadPassage, type TeachActivity, type TeachRecord } from '../state.js'
 import { CLASSMATES } from './tasks.js'
 import { MAIN_STUDENT } from './students.js'
 import { readingFor, seededAnswer } from './reading.js'
 import { fmt, shift } from './time.js'
+import { seededRatings } from './words.js'
 
 /** Activities whose content is reading passages. */
 export const READING_ACTIVITIES = [306, 310]
@@ -39,7 +41,7 @@ export function drills(now: Date, teach: TeachActivity[]): DrillSeed {
   }
 
   // The main student: 303, 308 and 310 have no record yet (308 has ended, so its cover shows finished anyway).
-  add(301, MAIN_STUDENT, { isFinish: 1, studyNum: 10, studyTime: 1520 })
+  const recited = add(301, MAIN_STUDENT, { isFinish: 1, studyNum: 10, studyTime: 1520 })
   add(302, MAIN_STUDENT, { studyNum: 2, studyTime: 95 })
   add(304, MAIN_STUDENT, { studyNum: 3, studyTime: 300 })
   add(305, MAIN_STUDENT, { isFinish: 1, studyNum: 3, studyTime: 860, correct: 2, evaluate: '<p>发音清楚，语调自然，继续加油！</p>' })
@@ -78,5 +80,6 @@ export function drills(now: Date, teach: TeachActivity[]): DrillSeed {
 
   const drillAnswers = Object.fromEntries(DRILL_FAMILIES.map((f) => [f, [] as DrillAnswer[]])) as Record<DrillFamily, DrillAnswer[]>
   drillAnswers.read = answers
+  drillAnswers.word = seededRatings(recited, () => nextAnswer++)
   return { teachRecords: records, drillAnswers, reading }
 }

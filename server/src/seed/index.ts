@@ -11,6 +11,7 @@ import { MAIN_STUDENT } from './students.js'
 import { listening } from './listening.js'
 import { writing } from './writing.js'
 import { dictation } from './dictation.js'
+import { wordBook, wordLists } from './words.js'
 
 export interface SeedOptions extends AccountSettings {
   origin: string
@@ -26,6 +27,7 @@ export function createState(o: SeedOptions): State {
   const d = drills(now, t)
   const spoken = speaking(o.origin, d.teachRecords.find((r) => r.teachId === 305 && r.studentId === MAIN_STUDENT)!)
   d.drillAnswers.speech = spoken.answers
+  const words = wordBook(o.origin)
   return {
     students: people,
     articles: articles(o.origin, now),
@@ -36,6 +38,9 @@ export function createState(o: SeedOptions): State {
     ...d,
     speechQuestions: spoken.speechQuestions,
     listenQuestions: { ...listening(o.origin), ...dictation(o.origin) },
+    words,
+    wordLists: wordLists(words),
+    wordbook: [],
     ...support(o.origin, now),
     notices: notices(o.origin, now, ids),
     writeQuestions: writing(o.origin),

@@ -21,6 +21,7 @@ export function teach(now: Date): TeachActivity[] {
     t(308, 7, '第四课 汉字描红', at(now, -5, 9), shift(now, -2), 2, 4),
     t(309, 9, '拓展活动', at(now, -6, 9), shift(now, 7), 1, 1),
     t(310, 5, '第五课 阅读训练', at(now, -7, 9), shift(now, 5), 1, 7, 7),
+    t(311, 7, '第五课 汉字描红', at(now, -7, 14), shift(now, 6), 1, 4),
     t(320, 4, '第六课 口语训练', at(now, -8, 9), shift(now, 5), 1, 6),
     t(321, 4, '第六课 口语小练习', at(now, -8, 15), shift(now, 5), 1, 1),
   ]
