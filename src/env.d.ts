@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_REQUEST_URL?: string
   readonly VITE_STROKE_DATA_URL?: string
+  readonly VITE_WORD_SAMPLE_IMAGE?: string
   readonly VITE_GUEST_USERNAME?: string
   readonly VITE_GUEST_PASSWORD?: string
   readonly VITE_SPEECH_EVAL_URL?: string

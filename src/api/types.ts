@@ -558,6 +558,35 @@ export interface WriteHandAnswerRecord {
   [field: string]: unknown
 }
 
+/** One word of the tracing drill, as its screens build it from a WordItem. */
+export interface TraceTopic {
+  /** The word's text: one or more characters. */
+  word: string
+  errorNum: number
+  star: number
+  writeUrl: string
+  teachWordItemId: Id
+  activityId: Id
+  teachStudentId?: Id
+  wordId?: Id
+  type?: number | string
+  spell?: string
+  radical?: string
+  structure?: string
+}
+
+/** What the tracing view hands the board and the word-meaning screen about one character. */
+export interface WordPageParams {
+  word: string
+  teachWordItemId: Id
+  activityId: Id
+  teachStudentId?: Id
+  wordId?: Id
+  type?: number | string
+  /** The character's position in its word, from 1. */
+  orderNum: number
+}
+
 export interface WriteRedAnswerRecord {
   errorNum: number
   star: number

@@ -32,7 +32,8 @@ export const ok = (data: unknown): Answer => ({ body: { code: 200, data } })
 export function fakeServer(base: string, routes: Record<string, Handler>) {
   const seen: SeenRequest[] = []
   const fetchMock = vi.fn(async (url: string, init: RequestInit = {}) => {
-    const rest = url.slice(base.length)
+    // Addresses outside the server (the app's own stroke files) are routed by the whole address.
+    const rest = url.startsWith(base) ? url.slice(base.length) : url
     const path = rest.split('?')[0]
     const req: SeenRequest = {
       method: init.method ?? 'GET',
@@ -43,10 +44,11 @@ export function fakeServer(base: string, routes: Record<string, Handler>) {
     }
     seen.push(req)
     const handler = routes[`${req.method} ${path}`]
-    if (!handler) return { status: 404, text: async () => 'no route' }
+    if (!handler) return { status: 404, ok: false, text: async () => 'no route', json: async () => null }
     const answer = typeof handler === 'function' ? await handler(req) : handler
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)
-    return { status: answer.status ?? 200, text: async () => text }
+    const status = answer.status ?? 200
+    return { status, ok: status >= 200 && status < 300, text: async () => text, json: async () => JSON.parse(text) }
   })
   vi.stubGlobal('fetch', fetchMock)
   return { seen, fetchMock, paths: () => seen.map((r) => `${r.method} ${r.path}`) }
