@@ -18,7 +18,6 @@ const top = (page: Page) => page.locator('[data-page-top="true"]')
 const button = (page: Page, name: string) => top(page).locator('.bottom-btns').getByRole('button', { name, exact: true })
 const option = (page: Page, label: string) => top(page).locator(`[data-option="${label}"]`)
 const tab = (page: Page, n: number) => top(page).locator('.van-tab').nth(n - 1)
-const placeholderQuery = async (page: Page) => JSON.parse((await top(page).locator('[data-page-query]').getAttribute('data-page-query')) ?? 'null')
 const calls = async (method: string, path: string) => (await server.requests()).filter((r) => r.method === method && r.path === path)
 const chosen = (page: Page) => top(page).locator('.read-question__option--chosen').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.option))
 
@@ -109,7 +108,10 @@ describe('reading drill', () => {
     await top(page).locator('[data-number="1"]').first().click()
     await top(page).locator('[data-review="article"] u[class="2"]').click()
     await waitForTop(page, 'pages/teachActivities/readTrain/wordTrace')
-    expect(await placeholderQuery(page)).toEqual({ type: '0', id: '502' })
+    // The card of the tapped word opens on its meanings and sentences.
+    await expect.poll(() => top(page).locator('.word-card').getAttribute('data-card-state')).toBe('2')
+    expect(await top(page).locator('[data-card="word"]').innerText()).toBe('跑步')
+    expect((await calls('GET', '/activityTeach/activityTeachStudentWord/getWordDetail')).map((r) => r.query)).toEqual([{ type: '0', id: '502' }])
 
     await page.goBack()
     await waitForTop(page, REVIEW)

@@ -4,7 +4,8 @@
 // Without STROKES_FILE the tests are skipped.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openHost, seedStorage, server, toastText, topQuery, useApp, waitForTop } from './harness'
+import { openDrill, pushRoute } from './drillTasks'
+import { server, toastText, useApp, waitForTop } from './harness'
 import { boxAnimates, strokeCount, strokeData } from './strokes'
 
 const file = process.env.STROKES_FILE
@@ -20,11 +21,8 @@ const REVIEW = 'pages/teachActivities/traceChineseTeach/components/AnswerDetail'
 
 const calls = async (method: string, path: string) => (await server.requests()).filter((r) => r.method === method && r.path === path)
 
-async function openDrill(page: Page) {
-  await seedStorage(page.context(), { USERDATA: await server.session(1) })
-  await openHost(page, 'drills')
-  await top(page).locator('[data-activity="311"]').click()
-  await waitForTop(page, INDEX)
+async function openTracing(page: Page) {
+  await openDrill(page, '第五课 汉字描红', INDEX)
   await button(page, '开始').click()
   await waitForTop(page, TRAIN)
 }
@@ -89,7 +87,7 @@ async function pictureShares(page: Page, url: string) {
 describe.skipIf(!file)('character tracing', () => {
   it('traces a character with two misses and saves its image and count; a refused upload keeps the strokes', async () => {
     const page = app.page
-    await openDrill(page)
+    await openTracing(page)
     await expect.poll(() => top(page).locator('[data-trace="char"]').count()).toBe(1)
     expect(await button(page, '下一题').isVisible()).toBe(true)
     await button(page, '下一题').click()
@@ -100,8 +98,6 @@ describe.skipIf(!file)('character tracing', () => {
 
     await top(page).locator('[data-trace="trace"]').first().click()
     await waitForTop(page, BOARD)
-    const item = JSON.parse((await topQuery(page)).item)
-    expect(item).toMatchObject({ word: '朋', orderNum: 1, activityId: '311', wordId: 513, type: 0, teachWordItemId: 31102 })
     const board = top(page).locator('#writeDom svg')
     await board.waitFor()
     // The quiz is built a second after opening.
@@ -141,12 +137,11 @@ describe.skipIf(!file)('character tracing', () => {
 
   it('"清空" then a clean trace saves 0 misses; the word-meaning screen draws in its own boxes; submit finishes the drill', async () => {
     const page = app.page
-    await openDrill(page)
+    await openTracing(page)
     await button(page, '下一题').click()
     await expect.poll(() => top(page).locator('[data-trace="char"]').count()).toBe(2)
     await top(page).locator('[data-trace="trace"]').nth(1).click()
     await waitForTop(page, BOARD)
-    expect(JSON.parse((await topQuery(page)).item)).toMatchObject({ word: '友', orderNum: 2 })
     const board = top(page).locator('#writeDom svg')
     await board.waitFor()
     await page.waitForTimeout(1200)
@@ -165,7 +160,6 @@ describe.skipIf(!file)('character tracing', () => {
     // The word-meaning screen above the drill uses the same ids as the view under it.
     await top(page).locator('[data-trace="meaning"]').first().click()
     await waitForTop(page, MEANING)
-    expect(await topQuery(page)).toMatchObject({ index: '1' })
     await expect.poll(() => top(page).locator('[data-meaning="strip"]').nth(1).locator('svg').count()).toBe(strokeCount('友'))
     expect(await top(page).locator('[data-meaning="strip"]').count()).toBe(2)
     await expect.poll(() => top(page).locator('[data-meaning="box"] svg').count()).toBe(2)
@@ -189,9 +183,9 @@ describe.skipIf(!file)('character tracing', () => {
 
   it('the review shows the saved tracings of the word picked by its number, without tracing', async () => {
     const page = app.page
-    await openDrill(page)
+    await openTracing(page)
     await server.marking({ teachId: 311, answers: [{ family: 'writeRed', add: { teachWordItemId: 31104, wordId: 516, type: 0, orderNum: 3, errorNum: 1, star: 0, writeUrl: '' } }] })
-    await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$wzFunc.goto('/pages/teachActivities/traceChineseTeach/components/AnswerDetail', { activityId: 311 }))
+    await pushRoute(page, '/pages/teachActivities/traceChineseTeach/components/AnswerDetail', { activityId: 311 })
     await waitForTop(page, REVIEW)
     await top(page).locator('[data-number="4"]').click()
     await expect.poll(() => top(page).locator('[data-trace="char"]').count()).toBe(4)

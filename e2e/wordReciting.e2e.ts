@@ -3,7 +3,8 @@
 // without it the tests are skipped.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openHost, seedStorage, server, toastText, useApp, waitForTop } from './harness'
+import { openDrill } from './drillTasks'
+import { server, toastText, useApp, waitForTop } from './harness'
 import { boxAnimates, strokeCount } from './strokes'
 
 const file = process.env.STROKES_FILE
@@ -18,10 +19,6 @@ const REVIEW = 'pages/teachActivities/reciteWord/answerAnalysis'
 const INDEX = 'pages/teachActivities/reciteWord/index'
 
 const calls = async (method: string, path: string) => (await server.requests()).filter((r) => r.method === method && r.path === path)
-
-async function signIn(page: Page) {
-  await seedStorage(page.context(), { USERDATA: await server.session(1) })
-}
 
 async function rate(page: Page, label: string) {
   await card(page).locator('[data-card="summary"]').click({ position: { x: 40, y: 300 } })
@@ -41,10 +38,7 @@ async function fullCardStrokes(page: Page) {
 describe.skipIf(!file)('word reciting', () => {
   it('runs from a restart through ratings, the full cards, the new-word book and the jump list to the submit, then reviews', async () => {
     const page = app.page
-    await signIn(page)
-    await openHost(page, 'drills')
-    await top(page).locator('[data-activity="301"]').click()
-    await waitForTop(page, INDEX)
+    await openDrill(page, '第一课 背字词', INDEX)
     await button(page, '重做').click()
     await button(page, '继续').click()
     await waitForTop(page, TRAIN)
@@ -127,25 +121,27 @@ describe.skipIf(!file)('word reciting', () => {
     expect(await calls('PUT', '/activityTeach/activityTeachStudent/edit')).toEqual([])
   })
 
-  it('a marked character opens its card in "2"; "查看更多 >" shows the strip and the looping character', async () => {
+  it('a marked character of the reading review opens its card in "2"; "查看更多 >" shows the strip and the looping character', async () => {
     const page = app.page
-    await signIn(page)
-    await openHost(page, 'drills')
-    await page.evaluate(() => {
-      const app = (document.querySelector('#app') as any).__vue_app__
-      return app.config.globalProperties.$wzFunc.goto('/pages/teachActivities/readTrain/wordTrace', { type: 1, id: 602 })
-    })
+    await openDrill(page, '第三课 阅读训练', 'pages/teachActivities/readTrain/index')
+    await top(page).locator('[data-boot="time-card"]').click()
+    await waitForTop(page, 'pages/teachActivities/readTrain/answerAnalysis')
+    await top(page).locator('[data-number="2"]').first().click()
+    // Passage 2: mark 1 is the character 书.
+    await top(page).locator('[data-review="article"]').getByText('周末我常常去图书馆看').waitFor()
+    await top(page).locator('[data-review="article"] u[class="1"]').click()
     await waitForTop(page, 'pages/teachActivities/readTrain/wordTrace')
     await expect.poll(() => cardState(page)).toBe('2')
     expect(await top(page).locator('.page-header').innerText()).toContain('词义')
-    expect(await card(page).locator('[data-card="spell"]').innerText()).toBe('yǔ')
+    expect(await card(page).locator('[data-card="word"]').innerText()).toBe('书')
+    expect(await card(page).locator('[data-card="spell"]').innerText()).toBe('shū')
     expect(await card(page).locator('[data-card="sentence-heading"]').innerText()).toBe('组词')
     await card(page).locator('[data-card="more"]').click()
     await expect.poll(() => cardState(page)).toBe('3')
     expect(await top(page).locator('.page-header').innerText()).toContain('阅读教学-阅读训练')
-    expect(await fullCardStrokes(page)).toEqual({ strips: strokeCount('雨'), animates: true })
+    expect(await fullCardStrokes(page)).toEqual({ strips: strokeCount('书'), animates: true })
     await card(page).locator('[data-card="add"]').click()
     expect(await toastText(page)).toBe('添加成功')
-    expect((await calls('POST', `${WORD}/addTextbook`))[0].body).toEqual({ wovoId: 602, type: 1 })
+    expect((await calls('POST', `${WORD}/addTextbook`))[0].body).toEqual({ wovoId: 601, type: 1 })
   })
 })

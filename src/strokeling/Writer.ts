@@ -139,6 +139,18 @@ export class Writer {
     })
   }
 
+  /** Stops the endless animation where it is (a covered screen); `loopCharacterAnimation` starts it again. */
+  pauseAnimation(): void {
+    if (!this._looping) return
+    this._looping = false
+    this._renderState?.cancelAll()
+  }
+
+  /** Whether the character is writing itself over and over. */
+  get isLooping(): boolean {
+    return this._looping
+  }
+
   /** Starts (or restarts) a tracing quiz; it sees the creation options with `quizOptions` over them. */
   quiz(quizOptions: QuizOptions = {}): Promise<void> {
     return this._whenReady((character, state) => {
@@ -168,9 +180,7 @@ export class Writer {
     })
   }
 
-  private _boardPoint(evt: { clientX: number; clientY: number }): Point {
-    const svg = this._target.svg as SVGSVGElement
-    const rect = svg.getBoundingClientRect()
+  private _boardPoint(evt: { clientX: number; clientY: number }, rect: DOMRect): Point {
     // The svg may be drawn larger or smaller than its own size.
     const sx = rect.width ? this._options.width / rect.width : 1
     const sy = rect.height ? this._options.height / rect.height : 1
@@ -180,6 +190,9 @@ export class Writer {
   private _bindPointer(): void {
     const svg = this._target.svg as SVGSVGElement
     let last: Point | undefined
+    // Read once per stroke: the board does not move under the finger, and reading it on every move would
+    // lay the page out again after each drawn point.
+    let rect: DOMRect | undefined
     svg.addEventListener('pointerdown', (evt) => {
       if (!this._quiz) return
       evt.preventDefault()
@@ -188,13 +201,14 @@ export class Writer {
       } catch {
         // capture is a nicety; drawing works without it
       }
-      last = this._boardPoint(evt)
+      rect = svg.getBoundingClientRect()
+      last = this._boardPoint(evt, rect)
       this._quiz.startUserStroke(last)
     })
     svg.addEventListener('pointermove', (evt) => {
       if (!this._quiz?._userStroke) return
       evt.preventDefault()
-      const point = this._boardPoint(evt)
+      const point = this._boardPoint(evt, rect ?? svg.getBoundingClientRect())
       // A move that goes nowhere adds nothing, so a tap stays a one-point stroke.
       if (last && point.x === last.x && point.y === last.y) return
       last = point
@@ -202,6 +216,7 @@ export class Writer {
     })
     const end = () => {
       last = undefined
+      rect = undefined
       void this._quiz?.endUserStroke()
     }
     svg.addEventListener('pointerup', end)

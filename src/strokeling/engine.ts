@@ -6,10 +6,23 @@ export interface Clock {
   requestFrame(cb: () => void): unknown
 }
 
+// Every writer of the page moves on in one animation-frame callback: a screen with eight writers asks the
+// browser for one frame, not eight.
+let frameQueue: Array<() => void> = []
+
+function runFrame(): void {
+  const due = frameQueue
+  frameQueue = []
+  for (const cb of due) cb()
+}
+
 const browserClock: Clock = {
   now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
-  requestFrame: (cb) =>
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => cb()) : setTimeout(cb, 16),
+  requestFrame: (cb) => {
+    frameQueue.push(cb)
+    if (frameQueue.length > 1) return undefined
+    return typeof requestAnimationFrame === 'function' ? requestAnimationFrame(runFrame) : setTimeout(runFrame, 16)
+  },
 }
 
 export const engine = {

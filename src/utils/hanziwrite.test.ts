@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, onMounted, ref } from 'vue'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/nav'
+import { flush, logScreen, mountPlatform } from '@/platform/testing'
+import type { Writer } from '@/strokeling'
 import { BARS, CROSS } from '@/strokeling/chars.test-helper'
 import { resetTestEngine, useTestEngine } from '@/strokeling/writer.test-helper'
-import { charactersOf, renderFanningStrokes, strokeImage } from './hanziwrite'
+import { charactersOf, loopingWriter, renderFanningStrokes, strokeImage, useLoopsWhileShown } from './hanziwrite'
 
 beforeEach(() => {
   useTestEngine({ 十: CROSS, 二: BARS })
@@ -40,5 +44,38 @@ describe('stroke-order strip', () => {
     [undefined, []],
   ])('characters of %j are %j', (text, chars) => {
     expect(charactersOf(text)).toEqual(chars)
+  })
+})
+
+describe('looping characters on covered screens', () => {
+  it('rest while another screen covers theirs and write again once it is on top', async () => {
+    let writer: Writer | undefined
+    const Looping = defineComponent({
+      name: 'LoopingScreen',
+      setup() {
+        const loops = useLoopsWhileShown()
+        const box = ref<HTMLElement | null>(null)
+        onMounted(() => {
+          writer = loops.track(loopingWriter(box.value!, '十'))
+        })
+        return () => h('div', { ref: box })
+      },
+    })
+    mountPlatform([
+      { path: 'test/looping', component: Looping },
+      { path: 'test/above', component: logScreen('above') },
+    ])
+    await reLaunch({ url: '/test/looping' })
+    await flush()
+    await writer!._withDataPromise
+    await flush()
+    expect(writer!.isLooping).toBe(true)
+    await navigateTo({ url: '/test/above' })
+    await flush()
+    expect(writer!.isLooping).toBe(false)
+    await navigateBack()
+    await flush()
+    await flush()
+    expect(writer!.isLooping).toBe(true)
   })
 })

@@ -1,7 +1,10 @@
 // The routines of the `hanziwrite` stroke-order modules: a character's stroke-order strip, the character that
 // writes itself over and over, and the still grey character under a traced image. Each member module (word
 // card, word-meaning screen, tracing question view) finds its own slots and calls these.
+import { computed, inject, watch } from 'vue'
 import Strokeling, { type Writer, type WriterOptions } from '@/strokeling'
+import { pageStack } from '@/platform/nav'
+import { PAGE_KEY } from '@/platform/page'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 
@@ -84,4 +87,34 @@ export function stillWriter(box: Element, char: string): Writer {
 /** The characters of a text, blanks left out. */
 export function charactersOf(text: unknown): string[] {
   return typeof text === 'string' ? [...text.replace(/\s+/g, '')] : []
+}
+
+/**
+ * Screens under the top one stay mounted: their looping characters rest while covered and start over when
+ * their screen is on top again. Call in the owner's setup; `track` each looping writer.
+ */
+export function useLoopsWhileShown() {
+  const page = inject(PAGE_KEY, null)
+  const writers = new Set<Writer>()
+  const onTop = computed(() => !page || pageStack[pageStack.length - 1] === page)
+  watch(onTop, (shown) => {
+    for (const w of [...writers]) {
+      if (!w.getSvgElement().isConnected) {
+        writers.delete(w)
+        continue
+      }
+      if (shown) void w.loopCharacterAnimation()
+      else w.pauseAnimation()
+    }
+  })
+  return {
+    track(writer: Writer): Writer {
+      writers.add(writer)
+      if (!onTop.value) writer.pauseAnimation()
+      return writer
+    },
+    clear() {
+      writers.clear()
+    },
+  }
 }
