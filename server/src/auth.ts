@@ -20,6 +20,9 @@ const PUBLIC_PREFIXES = ['/oss', '/media/', '/__test/']
 /** Fields through which the app names the student; they must agree with the token. */
 export const STUDENT_FIELDS = ['studentId', 'stuId', 'customerId'] as const
 
+/** Routes that check `stuId` themselves: it may name one of the caller's study partners. */
+const PARTNER_ROUTES = new Set(['GET /knowledgePoint/selectChild'])
+
 export const EXPIRED_TEXT = '登录状态已过期，请重新登录'
 export const FORBIDDEN_TEXT = '无权访问其他学生的数据'
 
@@ -58,8 +61,9 @@ export function sessionStudent(ctx: Ctx, token: string, now = Date.now()): numbe
   return session.studentId
 }
 
-function mismatch(record: Record<string, unknown>, studentId: number): boolean {
+function mismatch(record: Record<string, unknown>, studentId: number, skip?: string): boolean {
   return STUDENT_FIELDS.some((f) => {
+    if (f === skip) return false
     const v = record[f]
     return v !== undefined && v !== null && v !== '' && !sameId(v, studentId)
   })
@@ -79,6 +83,7 @@ export function authenticate(ctx: Ctx) {
     const b = body(req)
     const nested = Array.isArray(b.questions) ? (b.questions as unknown[]) : []
     const records = [query(req), b, ...nested.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object')]
-    if (records.some((r) => mismatch(r, studentId))) return sendEnvelope(reply, fail(403, FORBIDDEN_TEXT))
+    const skip = PARTNER_ROUTES.has(`${req.method} ${path}`) ? 'stuId' : undefined
+    if (records.some((r) => mismatch(r, studentId, skip))) return sendEnvelope(reply, fail(403, FORBIDDEN_TEXT))
   }
 }

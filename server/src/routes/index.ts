@@ -12,6 +12,7 @@ import collect from './collect.js'
 import curriculum from './curriculum.js'
 import homeWork from './homeWork.js'
 import knowledgeAtlas from './knowledgeAtlas.js'
+import knowledgeMap from './knowledgeMap.js'
 import loginPage from './loginPage.js'
 import message from './message.js'
 import profile from './profile.js'
@@ -36,6 +37,7 @@ export const routeFiles: Record<string, RouteFile> = {
   curriculum,
   homeWork,
   knowledgeAtlas,
+  knowledgeMap,
   loginPage,
   message,
   profile,

@@ -6,6 +6,8 @@ import type { KnowledgePointNode } from '@/api/types'
 export interface KnowledgeBrowserRules {
   /** Whether a point carries a radio mark and can be chosen; every point when not given. */
   canChoose?: (node: KnowledgePointNode) => boolean
+  /** Told of each choice with the points entered at that moment (the path down to the level shown). */
+  onChoose?: (node: KnowledgePointNode, path: KnowledgePointNode[]) => void
 }
 
 /** The points directly below; a point without a list has none. */
@@ -51,6 +53,7 @@ export function useKnowledgeBrowser(rules: KnowledgeBrowserRules = {}) {
   function choose(node: KnowledgePointNode): boolean {
     if (!canChoose(node)) return false
     chosen.value = node
+    rules.onChoose?.(node, path.value)
     return true
   }
 

@@ -1,0 +1,155 @@
+// Where nodes start. New children start on an arc beside their parent, opening away from the rest of the graph,
+// and are then relaxed under the same forces the chart's force layout applies (repulsion between every two
+// nodes, springs along the links, a pull to the middle), with the nodes already drawn held where they are. The
+// chart's own layout run then starts close to rest: nothing jumps, and it is at rest in a few frames instead of
+// seconds.
+import type { Point } from './forceView'
+import type { GraphData } from './graph'
+
+/** Distance of the arc from the parent, and the room each child gets along it. */
+export const ARC_RADIUS = 70
+export const ARC_SPACING = 34
+
+export function placeChildren(parent: Point, count: number, away: Point | null): Point[] {
+  if (count <= 0) return []
+  // Facing away from `away` (the middle of what is drawn); upwards when the parent is that middle.
+  const dx = away ? parent[0] - away[0] : 0
+  const dy = away ? parent[1] - away[1] : 0
+  const facing = dx === 0 && dy === 0 ? -Math.PI / 2 : Math.atan2(dy, dx)
+  // The arc widens to a full ring as the children grow in number, then the ring grows.
+  const full = (count * ARC_SPACING) / ARC_RADIUS >= 2 * Math.PI
+  const span = full ? 2 * Math.PI : (count * ARC_SPACING) / ARC_RADIUS
+  const radius = full ? (count * ARC_SPACING) / (2 * Math.PI) : ARC_RADIUS
+  const step = full ? span / count : count > 1 ? span / (count - 1) : 0
+  const start = full ? facing : facing - span / 2
+  return Array.from({ length: count }, (_, i) => {
+    const a = start + step * i
+    return [parent[0] + radius * Math.cos(a), parent[1] + radius * Math.sin(a)] as Point
+  })
+}
+
+/** The middle of the points (null for none). */
+export function middleOf(points: Iterable<Point>): Point | null {
+  let x = 0
+  let y = 0
+  let n = 0
+  for (const p of points) {
+    x += p[0]
+    y += p[1]
+    n++
+  }
+  return n ? [x / n, y / n] : null
+}
+
+export interface Forces {
+  /** Repulsion of each node (two nodes push apart with the sum of theirs over their distance). */
+  repulsion: number
+  edgeLength: number
+  gravity: number
+  /** The point the gravity pulls to. */
+  center: Point
+}
+
+export interface RelaxNode {
+  p: Point
+  /** Held where it is; still pushes the others. */
+  fixed?: boolean
+}
+
+/**
+ * Moves the free nodes towards rest under the forces (in place), step by step with a shrinking step. Cost per
+ * step: free nodes × all nodes.
+ */
+export function relax(nodes: RelaxNode[], links: [number, number][], forces: Forces, steps = 120) {
+  const free = nodes.map((n, i) => (n.fixed ? -1 : i)).filter((i) => i >= 0)
+  if (!free.length) return
+  const fx = new Float64Array(nodes.length)
+  const fy = new Float64Array(nodes.length)
+  const rep2 = 2 * forces.repulsion
+  for (let s = 0; s < steps; s++) {
+    fx.fill(0)
+    fy.fill(0)
+    // Springs: each end moves half the stretch.
+    for (const [a, b] of links) {
+      const pa = nodes[a].p
+      const pb = nodes[b].p
+      const dx = pb[0] - pa[0]
+      const dy = pb[1] - pa[1]
+      const len = Math.hypot(dx, dy) || 1
+      const k = (0.5 * (len - forces.edgeLength)) / len
+      fx[a] += dx * k
+      fy[a] += dy * k
+      fx[b] -= dx * k
+      fy[b] -= dy * k
+    }
+    for (const i of free) {
+      const p = nodes[i].p
+      fx[i] += (forces.center[0] - p[0]) * forces.gravity
+      fy[i] += (forces.center[1] - p[1]) * forces.gravity
+      // Repulsion from every other node.
+      for (let j = 0; j < nodes.length; j++) {
+        if (j === i) continue
+        const q = nodes[j].p
+        let dx = p[0] - q[0]
+        let dy = p[1] - q[1]
+        let d2 = dx * dx + dy * dy
+        if (d2 < 1e-6) {
+          // Two nodes on one spot: part them along a direction of the pair, each its own way.
+          const a = Math.min(i, j) * 2.39996 + Math.max(i, j)
+          const side = i < j ? 1 : -1
+          dx = side * Math.cos(a)
+          dy = side * Math.sin(a)
+          d2 = 1
+        }
+        const k = rep2 / d2
+        fx[i] += dx * k
+        fy[i] += dy * k
+      }
+    }
+    // Large steps first, then finer ones; no step moves a node further than 30 layout units.
+    const h = 0.6 * (1 - s / steps) + 0.05
+    for (const i of free) {
+      let mx = fx[i] * h
+      let my = fy[i] * h
+      const m = Math.hypot(mx, my)
+      if (m > 30) {
+        mx = (mx / m) * 30
+        my = (my / m) * 30
+      }
+      nodes[i].p = [nodes[i].p[0] + mx, nodes[i].p[1] + my]
+    }
+  }
+}
+
+/**
+ * Starting points of the nodes not placed yet: beside `parentId` (the middle of the box when it is not placed
+ * either), then relaxed with the placed nodes held. A new graph has nothing placed: its first node starts in the
+ * middle.
+ */
+export function startingPoints(
+  graph: GraphData,
+  placed: Map<string, Point>,
+  parentId: string | undefined,
+  center: Point,
+  forces: Omit<Forces, 'center'>,
+): Map<string, Point> {
+  const fresh = graph.nodes.filter((n) => !placed.has(n.id))
+  const starts = new Map<string, Point>()
+  const parent = parentId !== undefined ? placed.get(parentId) : undefined
+  const around = fresh.filter((n) => n.id !== parentId || parent)
+  if (!parent && parentId !== undefined && fresh.some((n) => n.id === parentId)) starts.set(parentId, center)
+  const anchor = parent ?? center
+  placeChildren(anchor, around.length, middleOf(placed.values())).forEach((p, i) => starts.set(around[i].id, p))
+  const index = new Map(graph.nodes.map((n, i) => [n.id, i]))
+  const bodies: RelaxNode[] = graph.nodes.map((n) => {
+    const at = placed.get(n.id)
+    return at ? { p: at, fixed: true } : { p: starts.get(n.id) ?? center }
+  })
+  const pairs = graph.links.flatMap((l) => {
+    const a = index.get(l.source)
+    const b = index.get(l.target)
+    return a === undefined || b === undefined ? [] : [[a, b] as [number, number]]
+  })
+  relax(bodies, pairs, { ...forces, center })
+  return new Map(fresh.map((n) => [n.id, bodies[index.get(n.id) as number].p]))
+}
