@@ -9,6 +9,7 @@ const Q = '/question/question'
 const top = (page: Page) => page.locator('[data-page-top="true"]')
 const cards = (page: Page, list: string) => top(page).locator(`[data-list="${list}"] [data-question]`)
 const picker = (page: Page) => page.locator('[data-test="kp-popup"]')
+const TOP_POINTS = ['语音', '汉字', '词汇', '语法', '中国文化常识', '听力理解', '口语表达', '阅读理解', '写作', '汉字的书写规则与笔顺', '常用句型结构与使用场合', '交际文化', '成语与俗语', '应试技巧', '综合复习']
 
 async function openTab(page: Page) {
   const record = await server.session(1)
@@ -65,14 +66,14 @@ describe('practice list', () => {
     await top(app.page).locator('.van-tab', { hasText: '知识点出题' }).click()
     await top(app.page).locator('[data-test="pick-point"]').click()
     const levelNames = () => picker(app.page).locator('[data-point]').allInnerTexts()
-    await expect.poll(levelNames).toEqual(['语音', '汉字', '词汇', '语法', '中国文化常识'])
+    await expect.poll(levelNames).toEqual(TOP_POINTS)
     await picker(app.page).locator('[data-point="1"] [data-test="kp-enter"]').click()
     await picker(app.page).locator('[data-point="13"] [data-test="kp-enter"]').click()
     await expect.poll(levelNames).toEqual(['第三声变调', '轻声'])
     await picker(app.page).locator('[data-test="kp-up"]').click()
     await expect.poll(levelNames).toEqual(['声母', '韵母', '声调'])
     await picker(app.page).locator('[data-test="kp-up"]').click()
-    await expect.poll(levelNames).toEqual(['语音', '汉字', '词汇', '语法', '中国文化常识'])
+    await expect.poll(levelNames).toEqual(TOP_POINTS)
     expect(await picker(app.page).locator('[data-test="kp-up"]').count()).toBe(0)
 
     await picker(app.page).locator('[data-test="kp-done"]').click()

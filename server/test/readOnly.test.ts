@@ -44,6 +44,18 @@ describe('text books', () => {
     expect((await get('/textBook/wordList?articleId=999', t)).data).toEqual({ basic: [], proper: [] })
   })
 
+  it('has a book of twelve lessons whose first lesson holds three texts, the first without proper nouns', async () => {
+    const t = await token('stu@demo.test')
+    const lessons = (await get('/textBook/lessonList?materialId=1', t)).data
+    expect(lessons).toHaveLength(12)
+    const texts = (await get(`/textBook/articleList?lessonId=${lessons[0].id}`, t)).data
+    expect(texts).toHaveLength(3)
+    expect((await get(`/textBook/wordList?articleId=${texts[0].id}`, t)).data.proper).toEqual([])
+    // A line with more characters than syllables.
+    const [line] = texts[2].article.split('\n')
+    expect(Array.from(line as string).length).toBeGreaterThan(texts[2].pinyin.split('\n')[0].split(' ').length)
+  })
+
   it('needs a login', async () => {
     expect((await get('/textBook/list', '')).code).toBe(401)
   })

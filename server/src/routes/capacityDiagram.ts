@@ -6,8 +6,10 @@ const FIRST_PORTRAIT = { listenAbility: 62, readAbility: 71, writeAbility: 48, c
 
 const ABILITY = {
   oneLevel: [
-    { name: '学习能力', score: 78 },
-    { name: '社区表现', score: 64 },
+    { name: '课堂互动', score: 78 },
+    { name: '讨论发言', score: 64 },
+    { name: '作业互评', score: 42 },
+    { name: '资料分享', score: 30 },
   ],
   twoLevel: [
     { name: '听力', score: 70 },

@@ -80,6 +80,17 @@ describe('SelectKnowledgePoint', () => {
     expect(w.emitted()).not.toHaveProperty('confirm')
   })
 
+  it('shows the tree its host holds without loading one, under the host\'s rules', async () => {
+    const w = mount(SelectKnowledgePoint, { props: { show: true, tree: [], rules: { canChoose: (n: { id: number }) => n.id !== 1 } }, attachTo: document.body })
+    await flushPromises()
+    expect(calls.list).not.toHaveBeenCalled()
+    expect(rows()).toEqual([])
+    await w.setProps({ tree: TREE })
+    expect(rows()).toEqual(['语音', '文化'])
+    expect(q('[data-point="1"] .van-radio')).toBeNull()
+    expect(q('[data-point="5"] .van-radio')).not.toBeNull()
+  })
+
   it('opens on an empty list when the tree could not be loaded', async () => {
     await open(Promise.reject(new Error('down')))
     expect(rows()).toEqual([])

@@ -69,6 +69,20 @@ describe('knowledge-point browsing', () => {
     expect(b.chosen.value?.num).toBe(0)
   })
 
+  it('tells the onChoose rule of each choice with the points entered at that moment', () => {
+    const told: [unknown, unknown[]][] = []
+    const b = useKnowledgeBrowser({ onChoose: (node, path) => told.push([node.id, path.map((p) => p.id)]) })
+    b.setTree(tree())
+    b.enter(b.level.value[0])
+    b.choose(b.level.value[0])
+    b.up()
+    b.choose(b.level.value[1])
+    expect(told).toEqual([
+      [b.tree.value[0].children?.[0].id, [b.tree.value[0].id]],
+      [b.tree.value[1].id, []],
+    ])
+  })
+
   it('treats anything but a list as an empty tree', () => {
     const b = useKnowledgeBrowser()
     b.setTree(null)
