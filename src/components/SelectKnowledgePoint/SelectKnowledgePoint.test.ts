@@ -81,7 +81,7 @@ describe('SelectKnowledgePoint', () => {
   })
 
   it('shows the tree its host holds without loading one, under the host\'s rules', async () => {
-    const w = mount(SelectKnowledgePoint, { props: { show: true, tree: [], rules: { canChoose: (n: { id: number }) => n.id !== 1 } }, attachTo: document.body })
+    const w = mount(SelectKnowledgePoint, { props: { show: true, tree: [], rules: { canChoose: (n: { id: unknown }) => n.id !== 1 } }, attachTo: document.body })
     await flushPromises()
     expect(calls.list).not.toHaveBeenCalled()
     expect(rows()).toEqual([])
