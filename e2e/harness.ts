@@ -2,7 +2,7 @@
 // reset before each test, and a screenshot in e2e/artifacts/ for every failed test.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { APP_URL, ARTIFACTS, SERVER_URL } from './env'
 import { HOST_SCREENS, type HostScreen } from './host/screens'
@@ -111,6 +111,20 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
   await touch('touchMove', toY)
   await touch('touchEnd')
   await cdp.detach()
+}
+
+/** Addresses of the pictures in the rich texts under `scope` that loaded as nothing (a broken picture). */
+export async function brokenPictures(scope: Locator): Promise<string[]> {
+  return scope.locator('[data-rich-text] img').evaluateAll(async (list) => {
+    const pictures = list as HTMLImageElement[]
+    const settled = (img: HTMLImageElement) =>
+      new Promise((done) => {
+        img.addEventListener('load', done, { once: true })
+        img.addEventListener('error', done, { once: true })
+      })
+    await Promise.all(pictures.filter((img) => !img.complete).map(settled))
+    return pictures.filter((img) => !img.naturalWidth).map((img) => img.getAttribute('src') ?? '')
+  })
 }
 
 /** A browser for the file, a fresh context and page for each test, the server reset before each test. */

@@ -2,7 +2,7 @@
 // their links, paging and pull-down, the three shortcuts, and an article read, collected and removed.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openTabBar, pullDown, reachBottom, server, toastText, topQuery, useApp, waitForTop } from './harness'
+import { brokenPictures, openTabBar, pullDown, reachBottom, server, toastText, topQuery, useApp, waitForTop } from './harness'
 
 const app = useApp()
 const top = (page: Page) => page.locator('[data-page-top="true"]')
@@ -175,7 +175,7 @@ describe('article screen', () => {
     expect(weight).toBeGreaterThanOrEqual(600)
     const picture = screen.locator('[data-rich-text] img[alt="茶"]')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+    expect(await brokenPictures(screen)).toEqual([])
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
     expect(dialogs).toEqual([])
     const addresses = await page.evaluate(() =>

@@ -2,7 +2,7 @@
 // read marking and the reload on the way back, each kind of notice with its card, and the attachments.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openTabBar, reachBottom, server, toastText, topRoute, useApp, waitForTop, SERVER_URL } from './harness'
+import { brokenPictures, openTabBar, reachBottom, server, toastText, topRoute, useApp, waitForTop, SERVER_URL } from './harness'
 
 const app = useApp()
 const top = (page: Page) => page.locator('[data-page-top="true"]')
@@ -181,7 +181,7 @@ describe('notice detail', () => {
     expect(await screen.locator('[data-notice="sender"]').innerText()).toBe('王老师')
     expect(await screen.locator('[data-notice="to"]').innerText()).toMatch(/^收件人：\S+/)
     expect(await screen.locator('[data-rich-text] strong').innerText()).toBe('上午九点')
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+    expect(await brokenPictures(screen)).toEqual([])
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
     expect(await screen.locator('[data-rich-text] [onerror]').count()).toBe(0)
     expect(await screen.locator('[data-notice="card"]').count()).toBe(0)

@@ -3,7 +3,7 @@
 // task tab reloading, an answer left with "上一题" saved before the commit, the graded review and the play limit.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { server, toastText, useApp, waitForTop } from './harness'
+import { brokenPictures, server, toastText, useApp, waitForTop } from './harness'
 import {
   bottomButtons,
   card,
@@ -227,6 +227,7 @@ describe('review of 105', () => {
     for (let i = 0; i < 12; i++) {
       const item = top(page).locator('[data-engine="container"] > [data-engine="item"]')
       expect(await item.getAttribute('data-read-only')).toBe('true')
+      expect(await brokenPictures(item)).toEqual([])
       const tappable = item.locator('[data-engine="option"], [data-engine="chip"]')
       if (await tappable.count()) await tappable.first().click()
       if (i < 11) standards.push((await item.locator('[data-engine="standard"]').innerText()).replace(/\s+/g, ' ').trim())

@@ -20,7 +20,7 @@ function body(id: number, title: string, origin: string): string {
       '<p><strong>一、</strong>看部首；<em>二、</em>多书写；<u>三、</u>常复习。</p>',
       `<p><img src="${origin}/media/picture.svg" alt="茶"></p>`,
       '<p>更多内容见 <a href="https://www.example.com/hanzi">汉字学习网</a>。</p>',
-      '<img src="x" onerror="window.__xss=1">',
+      '<img src="data:," onerror="window.__xss=1">',
       '<script>window.__xss=2</script>',
       '<p><a href="javascript:window.__xss=3">点我</a></p>',
     ].join('')

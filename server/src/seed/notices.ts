@@ -21,7 +21,7 @@ export function notices(origin: string, now: Date, studentIds: number[]): Notice
       {
         title: '下周课程安排',
         sendName: '王老师',
-        content: '<p>同学们好：</p><p>下周一<strong>上午九点</strong>在 A201 上课，请带好课本。</p><img src="x" onerror="window.__xss=1"><p>附件是学习指南。</p>',
+        content: '<p>同学们好：</p><p>下周一<strong>上午九点</strong>在 A201 上课，请带好课本。</p><img src="data:," onerror="window.__xss=1"><p>附件是学习指南。</p>',
         fileUrl: files,
       },
     ],

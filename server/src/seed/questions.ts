@@ -103,7 +103,7 @@ export function allKinds(origin: string): SeedQuestion[] {
     q(
       9007, 'Connection', '连线', '词汇语法',
       {
-        descrips: [{ type: 'fulltext', content: p('把汉字和意思连起来。') + '<img src="x" onerror="window.__xss=1">' }],
+        descrips: [{ type: 'fulltext', content: p('把汉字和意思连起来。') + '<img src="data:," onerror="window.__xss=1">' }],
         options1: opts([['1', '水'], ['2', '火'], ['3', '山']]),
         options2: opts([['A', 'fire'], ['B', 'mountain'], ['C', 'water']]),
       },
