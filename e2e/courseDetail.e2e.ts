@@ -137,10 +137,12 @@ describe('course papers', () => {
     await top(page).locator('[data-test="papers"]').click()
     await waitForTop(page, 'pages/mine/myCurriculum/workandexamination')
     const papers = top(page).locator('[data-test="paper"]')
-    await expect.poll(() => papers.count()).toBe(4)
-    for (const n of [8, 9]) {
+    // Four a page; a page that leaves the screen unfilled brings the next one by itself.
+    await expect.poll(() => papers.count()).toBeGreaterThanOrEqual(4)
+    while ((await papers.count()) < 9) {
+      const before = await papers.count()
       await reachBottom(page)
-      await expect.poll(() => papers.count()).toBe(n)
+      await expect.poll(() => papers.count()).toBe(Math.min(9, before + 4))
     }
     await reachBottom(page)
     await page.waitForTimeout(300)
@@ -155,7 +157,7 @@ describe('course papers', () => {
     await page.goBack()
 
     await top(page).locator('[data-test="segment"]', { hasText: '考试' }).click()
-    await expect.poll(async () => (await calls(PAPERS)).at(-1)).toMatchObject({ paperType: 'Exam', pageNum: '1' })
+    await expect.poll(async () => (await calls(PAPERS)).filter((q) => q.paperType === 'Exam').map((q) => q.pageNum)[0]).toBe('1')
     await expect.poll(() => papers.locator('[data-card-part="tag"]').first().innerText()).toBe('考试')
   })
 })

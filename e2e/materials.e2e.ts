@@ -47,12 +47,17 @@ describe('folders and files', () => {
     await enter(page, '单元练习')
     await enter(page, '第一单元')
     expect(await shownFolders(page)).toEqual(['第一课', '第二课'])
-    await showFolder(page, '第一课', 8)
+    await choose(page, '第一课')
+    await done(page)
+    // Eight a page; a page that leaves the screen unfilled brings the next one by itself.
+    await expect.poll(() => files(page).count()).toBeGreaterThanOrEqual(8)
+    expect((await files(page).count()) % 8).toBe(0)
     expect(await top(page).locator('[data-test="folder-name"]').innerText()).toBe('当前文件夹：第一课')
     expect(await statusLine(page)).toBe('下拉加载更多')
-    for (const n of [16, 20]) {
+    while ((await files(page).count()) < 20) {
+      const before = await files(page).count()
       await reachBottom(page)
-      await expect.poll(() => files(page).count()).toBe(n)
+      await expect.poll(() => files(page).count()).toBe(Math.min(20, before + 8))
     }
     expect(await statusLine(page)).toBe('下拉加载更多')
     await reachBottom(page)
