@@ -54,13 +54,18 @@ describe('text books', () => {
     expect(await top(page).locator('.van-tab').allInnerTexts()).toEqual(['课文1', '课文2', '课文3'])
     // Each syllable stands above its character.
     const first = top(page).locator('.lesson__ruby').first()
+    // Measured against the middle of the character's box: a face's box reaches well above its glyphs.
     const [base, rt] = await first.evaluate((el) => {
       const range = document.createRange()
       range.setStart(el.firstChild as Node, 0)
       range.setEnd(el.firstChild as Node, 1)
-      return [range.getBoundingClientRect().top, (el.querySelector('rt') as HTMLElement).getBoundingClientRect().bottom]
+      const box = range.getBoundingClientRect()
+      const note = (el.querySelector('rt') as HTMLElement).getBoundingClientRect()
+      return [{ middle: box.top + box.height / 2, left: box.left, right: box.right }, { bottom: note.bottom, middle: (note.left + note.right) / 2 }]
     })
-    expect(rt).toBeLessThanOrEqual(base + 1)
+    expect(rt.bottom).toBeLessThan(base.middle)
+    expect(rt.middle).toBeGreaterThan(base.left)
+    expect(rt.middle).toBeLessThan(base.right)
     expect(await first.locator('rt').innerText()).toBe('nǐ')
 
     await top(page).locator('.van-tab', { hasText: '课文3' }).click()
