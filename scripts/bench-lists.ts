@@ -1,0 +1,432 @@
+// List benchmark (prints figures; not a test). Builds the app, serves it and the demo server on free loopback
+// ports, signs student 1 in and runs each case of CASES in a fresh Chromium context at 375x812 with the CPU
+// slowed down through the DevTools protocol. The list answers of a case are made here and given to the page by
+// route interception, so a list can be as long as the case wants; everything else comes from the demo server.
+//   append   one page added to a long list: main-thread work (the protocol's task time) from the reach of the
+//            bottom to the painted frame, the time from the answer to that frame, and rows drawn anew (0 expected)
+//   scroll   the list scrolled end to end by a touch gesture: frame intervals (p50, p95, worst) and tasks over 50 ms
+//   first    a screen's first drawing: from the tap that opens it to the painted frame that shows its rows
+// Settings: BENCH_RUNS (3), BENCH_CPU_THROTTLE (4), BENCH_ONLY (runs the cases whose name holds it), BENCH_SERVER_PORT,
+// BENCH_APP_PORT, BENCH_KEEP=1 keeps the build.
+// A case of another list screen: add an entry to CASES (its route, its faked answers and what it measures).
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { cpus, loadavg, tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core'
+import { freePort, launchBrowser, phoneContext, serveStatic, startDemoServer, stopChild } from '../e2e/services'
+
+const ROOT = new URL('..', import.meta.url).pathname
+const RUNS = Number(process.env.BENCH_RUNS || 3)
+const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE || 4)
+const GUEST = { username: 'guest', password: 'Bench-Guest@2025' }
+const DEMO_PASSWORD = 'Bench-Demo@2025'
+
+// ---- what a case is made of -------------------------------------------------------------------------------
+
+/** A faked answer: the envelope's `data` for a request of the path. */
+type Fake = (url: URL, body: Record<string, any>) => unknown
+
+interface CaseContext {
+  page: Page
+  cdp: CDPSession
+  /** Opens a route over the tab-bar screen as a tap would (through the route builder). */
+  open: (path: string, params?: Record<string, unknown>) => Promise<void>
+}
+
+interface Figure {
+  label: string
+  value: number
+  unit: 'ms' | 'rows'
+  /** Pass when the value is at most this. */
+  limit?: number
+}
+
+interface BenchCase {
+  name: string
+  fakes: Record<string, Fake>
+  run: (ctx: CaseContext) => Promise<Figure[]>
+}
+
+// ---- in the page ------------------------------------------------------------------------------------------
+
+// Runs before the app: frame times on demand, long tasks, and when a list answer last arrived. Plain text, so the
+// page gets it as written.
+const PAGE_SCRIPT = `(() => {
+  const bench = (window.__bench = { frames: null, longTasks: [], answers: {} })
+  bench.startFrames = () => {
+    bench.frames = []
+    const loop = (t) => {
+      if (!bench.frames) return
+      bench.frames.push(t)
+      requestAnimationFrame(loop)
+    }
+    requestAnimationFrame(loop)
+  }
+  bench.stopFrames = () => {
+    const f = bench.frames || []
+    bench.frames = null
+    return f
+  }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  const fetch0 = window.fetch
+  window.fetch = async (...args) => {
+    const res = await fetch0(...args)
+    try {
+      bench.answers[new URL(String(args[0] && args[0].url ? args[0].url : args[0]), location.href).pathname] = performance.now()
+      performance.mark('bench:answer')
+    } catch (e) {}
+    return res
+  }
+  // How far the list's rows reach: the last drawn row's place in the list (a long list draws only part of its
+  // rows), else the number of rows.
+  bench.rowsShown = (selector) => {
+    const rows = document.querySelectorAll('[data-page-top="true"] ' + selector)
+    let last = -1
+    for (const el of rows) {
+      const at = el.closest('[data-window-index]')
+      if (at) last = Math.max(last, Number(at.getAttribute('data-window-index')))
+    }
+    return last >= 0 ? last + 1 : rows.length
+  }
+  // Resolves after the frame that first shows a row past \`before\` was painted.
+  bench.afterRows = (selector, before) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const count = bench.rowsShown(selector)
+        if (count <= before) return requestAnimationFrame(check)
+        performance.mark('bench:painted-frame')
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          performance.mark('bench:painted')
+          resolve({ paintedAt: performance.now(), count })
+        }
+        channel.port2.postMessage(0)
+      }
+      requestAnimationFrame(check)
+    })
+})()`
+
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+const rowCount = (page: Page, selector: string) => page.evaluate((sel) => (window as any).__bench.rowsShown(sel), selector) as Promise<number>
+
+/** Scrolls the top screen to its end (the reach of the bottom) and resolves once more rows are painted. */
+async function appendPage(ctx: CaseContext, selector: string, answerPath: string) {
+  const before = await rowCount(ctx.page, selector)
+  const work0 = await taskTime(ctx.cdp)
+  const painted = ctx.page.evaluate(([sel, n]) => (window as any).__bench.afterRows(sel, n), [selector, before] as const) as Promise<{
+    paintedAt: number
+    count: number
+  }>
+  await ctx.page.locator('[data-page-top="true"] .vp-scroller').evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+  const done = await painted
+  const work = (await taskTime(ctx.cdp)) - work0
+  const answerAt = (await ctx.page.evaluate((p) => (window as any).__bench.answers[p], answerPath)) as number
+  return { work, answerToPaint: done.paintedAt - answerAt, count: done.count, before }
+}
+
+/**
+ * Rows drawn anew while a page was appended: rows shown before and after whose element is another one. A row
+ * that left the drawn part of a long list is not counted (it was not drawn again).
+ */
+async function rowsRedrawn(page: Page, selector: string, grow: () => Promise<unknown>): Promise<number> {
+  const snapshot = (sel: string) => {
+    const rows = Array.from(document.querySelectorAll(`[data-page-top="true"] ${sel}`))
+    return rows.map((el, i) => [el.closest('[data-window-index]')?.getAttribute('data-window-index') ?? String(i), el] as const)
+  }
+  await page.evaluate(`window.__benchKept = (${snapshot.toString()})(${JSON.stringify(selector)})`)
+  await grow()
+  return page.evaluate(`(() => {
+    const now = new Map((${snapshot.toString()})(${JSON.stringify(selector)}))
+    return window.__benchKept.filter(([key, el]) => now.has(key) && now.get(key) !== el).length
+  })()`) as Promise<number>
+}
+
+/**
+ * Scrolls the top screen from its start to its end with a scroll gesture of the protocol; frame intervals and long
+ * tasks. A wheel gesture: touch gestures do not scroll in headless Chromium.
+ */
+async function scrollThrough(ctx: CaseContext, speed = 6000) {
+  const scroller = ctx.page.locator('[data-page-top="true"] .vp-scroller')
+  await scroller.evaluate((el) => (el.scrollTop = 0))
+  await ctx.page.waitForTimeout(300)
+  const distance = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
+  const start = (await ctx.page.evaluate(() => {
+    ;(window as any).__bench.longTasks = []
+    ;(window as any).__bench.startFrames()
+    return performance.now()
+  })) as number
+  // The gesture scrolls at most the distance asked for; a few gestures reach the end of a long list.
+  for (let i = 0; i < 20; i++) {
+    const left = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+    if (left <= 2) break
+    await ctx.cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 600, yDistance: -left, speed, gestureSourceType: 'mouse' })
+  }
+  const { frames, longTasks } = (await ctx.page.evaluate(() => ({ frames: (window as any).__bench.stopFrames(), longTasks: (window as any).__bench.longTasks }))) as {
+    frames: number[]
+    longTasks: { start: number; duration: number }[]
+  }
+  const reached = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 2)
+  const intervals = frames.slice(1).map((t, i) => t - frames[i])
+  const tasks = longTasks.filter((t) => t.start >= start).map((t) => t.duration)
+  return { distance, reached, intervals, longest: tasks.length ? Math.max(...tasks) : 0, overBudget: tasks.filter((d) => d > 50).length }
+}
+
+/** BENCH_TRACE=<file>: a timeline trace of the last append, for the DevTools performance panel. */
+async function startTrace(cdp: CDPSession) {
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] } })
+}
+
+async function stopTrace(cdp: CDPSession, file: string) {
+  const done = new Promise<{ stream: string }>((resolve) => cdp.once('Tracing.tracingComplete', (e: any) => resolve(e)))
+  await cdp.send('Tracing.end')
+  const { stream } = await done
+  let text = ''
+  for (;;) {
+    const chunk = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean }
+    text += chunk.data
+    if (chunk.eof) break
+  }
+  await cdp.send('IO.close', { handle: stream })
+  writeFileSync(file, text)
+  console.log(`trace written to ${file}`)
+}
+
+function percentile(xs: number[], p: number): number {
+  if (!xs.length) return NaN
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]
+}
+
+function scrollFigures(prefix: string, s: Awaited<ReturnType<typeof scrollThrough>>): Figure[] {
+  if (!s.reached) throw new Error(`${prefix}: the gesture did not reach the end of the list`)
+  return [
+    { label: `${prefix} frame interval p50`, value: percentile(s.intervals, 50), unit: 'ms' },
+    { label: `${prefix} frame interval p95`, value: percentile(s.intervals, 95), unit: 'ms', limit: 20 },
+    { label: `${prefix} worst frame interval`, value: Math.max(...s.intervals), unit: 'ms' },
+    { label: `${prefix} longest task`, value: s.longest, unit: 'ms', limit: 50 },
+  ]
+}
+
+// ---- the cases ----------------------------------------------------------------------------------------------
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** A date-time text `i` hours back from a fixed moment of 2026 (seed rows never change between runs). */
+function hoursBack(i: number): string {
+  const d = new Date(Date.UTC(2026, 10, 30, 20, 0, 0) - i * 3_600_000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:00:00`
+}
+
+const RECORD_ROWS = 400
+const homeworkRows = Array.from({ length: RECORD_ROWS }, (_, i) => ({
+  id: 70000 + i,
+  paperName: `第${i + 1}次 作业`,
+  paperType: 'Homework',
+  courseName: '初级汉语',
+  teacherName: '王老师',
+  // Three papers a day, so some days run across a page boundary.
+  publishTime: hoursBack(Math.floor(i / 3) * 24 + (i % 3)),
+  endTime: '2099-01-01 00:00:00',
+  runState: i % 5 === 0 ? 'End' : 'Going',
+  commitState: i % 2 ? 'Committed' : 'NotCommitted',
+  correctState: i % 4 === 1 ? 'Corrected' : 'NotCorrected',
+}))
+
+const BOOK_DAYS = 200
+const BOOK_PER_DAY = 10
+const WORDS = ['学生', '老师', '朋友', '书', '雨', '饭', '快', '你', '好', '汉语', '中国', '谢谢']
+function wordbook() {
+  const book: Record<string, unknown[]> = {}
+  for (let d = 0; d < BOOK_DAYS; d++) {
+    const key = `${hoursBack(d * 24).slice(0, 10)}T${pad(8 + (d % 10))}:15:00`
+    book[key] = Array.from({ length: BOOK_PER_DAY }, (_, k) => {
+      const id = d * BOOK_PER_DAY + k + 1
+      const name = WORDS[id % WORDS.length]
+      return { id: 90000 + id, wovoId: 500 + (id % 40), type: name.length === 1 ? 1 : 0, name }
+    })
+  }
+  return book
+}
+
+const CASES: BenchCase[] = [
+  {
+    name: `learning records, ${RECORD_ROWS} homework rows in pages of 4`,
+    fakes: {
+      '/paper/paper/list': (url) => {
+        const num = Number(url.searchParams.get('pageNum')) || 1
+        const size = Number(url.searchParams.get('pageSize')) || 4
+        return { rows: homeworkRows.slice((num - 1) * size, num * size), total: RECORD_ROWS }
+      },
+    },
+    async run(ctx) {
+      const ROW = '[data-test="record-row"]'
+      await ctx.open('/pages/mine/learningRecord/index')
+      await ctx.page.locator(`[data-page-top="true"] ${ROW}`).first().waitFor()
+      const appends: Awaited<ReturnType<typeof appendPage>>[] = []
+      let redrawn = 0
+      while ((await rowCount(ctx.page, ROW)) < RECORD_ROWS) {
+        const before = await rowCount(ctx.page, ROW)
+        if (before >= RECORD_ROWS - 8) {
+          if (process.env.BENCH_TRACE && before === RECORD_ROWS - 4) await startTrace(ctx.cdp)
+          if (process.env.BENCH_PROFILE && before === RECORD_ROWS - 4) {
+            await ctx.cdp.send('Profiler.enable')
+            await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+            await ctx.cdp.send('Profiler.start')
+          }
+          let got: Awaited<ReturnType<typeof appendPage>> | undefined
+          redrawn += await rowsRedrawn(ctx.page, ROW, async () => (got = await appendPage(ctx, ROW, '/paper/paper/list')))
+          appends.push(got!)
+        } else {
+          await appendPage(ctx, ROW, '/paper/paper/list')
+        }
+      }
+      if (process.env.BENCH_TRACE) await stopTrace(ctx.cdp, process.env.BENCH_TRACE)
+      if (process.env.BENCH_PROFILE) {
+        const { profile } = (await ctx.cdp.send('Profiler.stop')) as { profile: any }
+        writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
+      }
+      const last = appends[appends.length - 1]
+      const scroll = await scrollThrough(ctx)
+      return [
+        { label: `append ${last.before}→${last.count}: main-thread work`, value: last.work, unit: 'ms', limit: 50 },
+        { label: `append ${last.before}→${last.count}: answer → painted frame`, value: last.answerToPaint, unit: 'ms' },
+        { label: `appends from ${appends[0].before}: worst main-thread work`, value: Math.max(...appends.map((a) => a.work)), unit: 'ms' },
+        { label: `rows drawn anew by the last ${appends.length} appends`, value: redrawn, unit: 'rows', limit: 0 },
+        ...scrollFigures(`scroll ${RECORD_ROWS} rows (${Math.round(scroll.distance)} px)`, scroll),
+      ]
+    },
+  },
+  {
+    name: `new-word book, ${BOOK_DAYS * BOOK_PER_DAY} entries in ${BOOK_DAYS} days`,
+    fakes: { '/app/customer/wordbookList': () => wordbook() },
+    async run(ctx) {
+      const ROW = '[data-test="book-row"]'
+      const start = (await ctx.page.evaluate(() => performance.now())) as number
+      const painted = ctx.page.evaluate((sel) => (window as any).__bench.afterRows(sel, 0), ROW) as Promise<{ paintedAt: number; count: number }>
+      await ctx.open('/pages/mine/neologism/index')
+      const first = await painted
+      const scroll = await scrollThrough(ctx, 8000)
+      return [
+        { label: `first drawing (${first.count} rows)`, value: first.paintedAt - start, unit: 'ms', limit: 500 },
+        ...scrollFigures(`scroll the book (${Math.round(scroll.distance)} px)`, scroll),
+      ]
+    },
+  },
+]
+
+// ---- running ----------------------------------------------------------------------------------------------
+
+function vite(outDir: string, env: Record<string, string>) {
+  const r = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--emptyOutDir', '--logLevel', 'error', '--outDir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  })
+  if (r.status !== 0) throw new Error('vite build failed')
+}
+
+async function fakeRoutes(context: BrowserContext, serverUrl: string, appUrl: string, fakes: Record<string, Fake>) {
+  const cors = { 'access-control-allow-origin': appUrl, 'access-control-allow-headers': '*', 'access-control-allow-methods': 'GET,POST,PUT,DELETE,OPTIONS', 'cache-control': 'no-store' }
+  for (const [path, fake] of Object.entries(fakes)) {
+    await context.route(
+      (url) => url.origin === serverUrl && url.pathname === path,
+      async (route: Route) => {
+        const req = route.request()
+        if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
+        let body: Record<string, any> = {}
+        try {
+          body = JSON.parse(req.postData() || '{}')
+        } catch {
+          body = {}
+        }
+        const data = fake(new URL(req.url()), body)
+        return route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: JSON.stringify({ code: 200, msg: '操作成功', data, errMsg: '' }) })
+      },
+    )
+  }
+}
+
+async function runCase(browser: Browser, c: BenchCase, appUrl: string, serverUrl: string, record: unknown): Promise<Figure[]> {
+  const context = await phoneContext(browser)
+  try {
+    await context.addInitScript({ content: `localStorage.setItem('USERDATA', ${JSON.stringify(JSON.stringify(record))})` })
+    await context.addInitScript({ content: PAGE_SCRIPT })
+    await fakeRoutes(context, serverUrl, appUrl, c.fakes)
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await page.goto(appUrl + '/')
+    await page.locator('[data-page-top="true"][data-page-route="pages/tabBar/index"] [data-tab]').waitFor({ timeout: 30_000 })
+    await page.waitForTimeout(500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    const open = async (path: string, params?: Record<string, unknown>) => {
+      await page.evaluate(([p, q]) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$wzFunc.goto(p, q), [path, params ?? {}] as const)
+    }
+    const figures = await c.run({ page, cdp, open })
+    if (errors.length) throw new Error(`${c.name}: ${errors.join('; ')}`)
+    return figures
+  } finally {
+    await context.close()
+  }
+}
+
+const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-').padStart(7)
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'vellicor-bench-lists-'))
+  const serverPort = Number(process.env.BENCH_SERVER_PORT) || (await freePort())
+  const appPort = Number(process.env.BENCH_APP_PORT) || (await freePort())
+  const serverUrl = `http://127.0.0.1:${serverPort}`
+  const appUrl = `http://127.0.0.1:${appPort}`
+  console.log(`building into ${work} ...`)
+  vite(join(work, 'app'), { VITE_REQUEST_URL: serverUrl, VITE_GUEST_USERNAME: GUEST.username, VITE_GUEST_PASSWORD: GUEST.password })
+  const statics = await serveStatic(join(work, 'app'), appPort)
+  const server = await startDemoServer({ port: serverPort, appOrigin: appUrl, demoPassword: DEMO_PASSWORD, guest: GUEST })
+  let browser: Browser | undefined
+  try {
+    const record = (
+      (await fetch(`${serverUrl}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ studentId: 1 }) }).then((r) =>
+        r.json(),
+      )) as { data: unknown }
+    ).data
+    browser = await launchBrowser()
+    console.log(`CPU throttled ${THROTTLE}x, ${RUNS} runs per case, 375x812; ${cpus().length} cores, load ${loadavg().map((n) => n.toFixed(2)).join(' ')}`)
+    let failed = 0
+    for (const c of CASES.filter((x) => !process.env.BENCH_ONLY || x.name.includes(process.env.BENCH_ONLY))) {
+      console.log(`\n${c.name}`)
+      const runs: Figure[][] = []
+      for (let r = 0; r < RUNS; r++) runs.push(await runCase(browser, c, appUrl, serverUrl, record))
+      for (const [i, fig] of runs[0].entries()) {
+        const values = runs.map((run) => run[i].value)
+        const worst = Math.max(...values)
+        const verdict = fig.limit === undefined ? '' : worst <= fig.limit ? `  ok (≤ ${fig.limit})` : `  OVER ${fig.limit}`
+        if (fig.limit !== undefined && worst > fig.limit) failed++
+        console.log(`  ${fig.label.padEnd(58)} ${values.map(f).join(' ')} ${fig.unit}${verdict}`)
+      }
+    }
+    console.log(`\n${failed ? `${failed} figure(s) over their target` : 'every figure within its target'}; load average now ${loadavg().map((n) => n.toFixed(2)).join(' ')}`)
+  } finally {
+    await browser?.close()
+    await stopChild(server)
+    await new Promise((r) => statics.close(r))
+    if (process.env.BENCH_KEEP !== '1') rmSync(work, { recursive: true, force: true })
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err)
+    process.exit(1)
+  },
+)
