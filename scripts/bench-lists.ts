@@ -8,7 +8,10 @@
 //   first    a screen's first drawing: from the tap that opens it to the painted frame that shows its rows
 // Settings: BENCH_RUNS (3), BENCH_CPU_THROTTLE (4), BENCH_ONLY (runs the cases whose name holds it), BENCH_SERVER_PORT,
 // BENCH_APP_PORT, BENCH_KEEP=1 keeps the build.
-// A case of another list screen: add an entry to CASES (its route, its faked answers and what it measures).
+// A case of another list screen: add an entry to CASES: `name`, `fakes` (the list answers by request path: a
+// function of the URL and the body giving the envelope's `data`) and `run` (opens the screen with `ctx.open` and
+// returns its figures, e.g. from appendPage / rowsRedrawn / scrollThrough / scrollFigures; a figure's `limit` is
+// its target). A case that throws is reported as failed and the others still run.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -312,7 +315,11 @@ const CASES: BenchCase[] = [
       const start = (await ctx.page.evaluate(() => performance.now())) as number
       const painted = ctx.page.evaluate((sel) => (window as any).__bench.afterRows(sel, 0), ROW) as Promise<{ paintedAt: number; count: number }>
       await ctx.open('/pages/mine/neologism/index')
-      const first = await painted
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const first = await Promise.race([
+        painted,
+        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no row of the book was drawn within 30 s')), 30_000))),
+      ]).finally(() => clearTimeout(timer))
       const scroll = await scrollThrough(ctx, 8000)
       return [
         { label: `first drawing (${first.count} rows)`, value: first.paintedAt - start, unit: 'ms', limit: 500 },
@@ -341,7 +348,7 @@ async function fakeRoutes(context: BrowserContext, serverUrl: string, appUrl: st
       async (route: Route) => {
         const req = route.request()
         if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
-        let body: Record<string, any> = {}
+        let body: Record<string, any>
         try {
           body = JSON.parse(req.postData() || '{}')
         } catch {
@@ -405,7 +412,14 @@ async function main() {
     for (const c of CASES.filter((x) => !process.env.BENCH_ONLY || x.name.includes(process.env.BENCH_ONLY))) {
       console.log(`\n${c.name}`)
       const runs: Figure[][] = []
-      for (let r = 0; r < RUNS; r++) runs.push(await runCase(browser, c, appUrl, serverUrl, record))
+      try {
+        for (let r = 0; r < RUNS; r++) runs.push(await runCase(browser, c, appUrl, serverUrl, record))
+      } catch (err) {
+        // One broken case must not hide the others' figures.
+        console.log(`  FAILED: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+        failed++
+        continue
+      }
       for (const [i, fig] of runs[0].entries()) {
         const values = runs.map((run) => run[i].value)
         const worst = Math.max(...values)
@@ -414,7 +428,7 @@ async function main() {
         console.log(`  ${fig.label.padEnd(58)} ${values.map(f).join(' ')} ${fig.unit}${verdict}`)
       }
     }
-    console.log(`\n${failed ? `${failed} figure(s) over their target` : 'every figure within its target'}; load average now ${loadavg().map((n) => n.toFixed(2)).join(' ')}`)
+    console.log(`\n${failed ? `${failed} figure(s) or case(s) over their target or failed` : 'every figure within its target'}; load average now ${loadavg().map((n) => n.toFixed(2)).join(' ')}`)
   } finally {
     await browser?.close()
     await stopChild(server)
