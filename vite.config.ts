@@ -7,9 +7,16 @@ import iconFont from './scripts/icon-font.ts'
 import vueNamespace from './scripts/vue-namespace.ts'
 import compileHints from './scripts/compile-hints.ts'
 import { checkRequestUrl } from './scripts/request-url.ts'
+import startChunks from './scripts/start-chunks.ts'
 
 export default defineConfig(({ mode, command }) => {
   if (command === 'build') checkRequestUrl(mode)
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  const starts = startChunks({
+    screen: `${src}pages/tabBar/index.vue`,
+    otherScreens: ['index', 'gather', 'testPaper', 'finishPage'].map((s) => `${src}pages/survey/${s}.vue`),
+    tables: [`${src}platform/routes.ts`, `${src}components/index.ts`],
+  })
   return {
     base: './',
     plugins: [
@@ -19,6 +26,7 @@ export default defineConfig(({ mode, command }) => {
       iconFont(),
       vueNamespace(),
       compileHints(),
+      starts.plugin,
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },
@@ -33,6 +41,11 @@ export default defineConfig(({ mode, command }) => {
       __INTLIFY_PROD_DEVTOOLS__: 'false',
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     },
-    build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 1200 },
+    build: {
+      target: 'es2020',
+      manifest: true,
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: { output: { codeSplitting: { groups: starts.groups } } },
+    },
   }
 })

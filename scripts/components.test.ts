@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, it } from 'vitest'
-import { widgetFile } from './components'
+import { kitResolver, widgetFile } from './components'
 
 it.each([
   ['AudioPlay', 'audioPlayback/index.vue'],
@@ -14,4 +14,17 @@ it.each([
 
 it.each(['VanButton', 'WzNoSuchWidget', 'PageHeader', 'Wz'])('leaves %s to the other resolvers', (name) => {
   expect(widgetFile(name)).toBeUndefined()
+})
+
+it.each([
+  ['VanButton', 'Button', 'button'],
+  ['VanTabbarItem', 'TabbarItem', 'tabbar-item'],
+  ['showToast', 'showToast', 'toast'],
+  ['showImagePreview', 'showImagePreview', 'image-preview'],
+])('imports the kit control %s from its own folder', (tag, name, folder) => {
+  expect(kitResolver().resolve(tag)).toEqual({ name, from: `vant/es/${folder}`, sideEffects: `vant/es/${folder}/style/index` })
+})
+
+it.each(['WzCard', 'PageHeader', 'showSomething'])('leaves %s to the widget resolver', (tag) => {
+  expect(kitResolver().resolve(tag)).toBeUndefined()
 })

@@ -19,10 +19,24 @@ export function widgetFile(name: string): string | undefined {
   return existsSync(file) ? file : undefined
 }
 
+// Each control from its own folder rather than from the kit's index: the module graph then names what a
+// screen really uses (the build groups the start screens' files by it), not every control of the kit.
+export function kitResolver() {
+  const kit = VantResolver()
+  return {
+    type: 'component' as const,
+    resolve: (name: string) => {
+      const found = kit.resolve(name)
+      const folder = typeof found?.sideEffects === 'string' ? /^vant\/es\/([\w-]+)\/style\//.exec(found.sideEffects)?.[1] : undefined
+      return found && folder ? { ...found, from: `vant/es/${folder}` } : found
+    },
+  }
+}
+
 export function components() {
   return Components({
     resolvers: [
-      VantResolver(),
+      kitResolver(),
       {
         type: 'component',
         resolve: (name: string) => {

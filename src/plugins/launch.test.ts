@@ -67,14 +67,13 @@ describe('automatic login', () => {
     seed({ token: 'T1', avatar: 'old', currUserInfo: { id: 7, cnName: '旧' }, extra: 'keep' })
     const info = deferred()
     const srv = server(() => info.promise)
-    // The usual destination's code loads during the second call, not during the first (whose answer it
-    // would hold up).
+    // The usual destination's code loads while the calls run, asked for once the first call has left.
     const sentAtPreload: string[][] = []
     platform.preloadScreen.mockImplementation(() => void sentAtPreload.push(srv.paths()))
     const done = autoLogin(createAppStore())
     await settle()
     expect(srv.paths()).toEqual(['GET /getInfo'])
-    expect(platform.preloadScreen).not.toHaveBeenCalled()
+    expect(sentAtPreload).toEqual([['GET /getInfo']])
     expect(srv.seen[0].url).toBe(`${BASE}/getInfo`)
     expect(srv.seen[0].headers).toEqual({
       'Content-Type': 'application/json; charset=UTF-8',
@@ -85,8 +84,8 @@ describe('automatic login', () => {
     await done
     expect(srv.paths()).toEqual(['GET /getInfo', `GET ${SURVEY}`])
     expect(srv.seen[1].url).toBe(`${BASE}${SURVEY}`)
+    expect(platform.preloadScreen).toHaveBeenCalledTimes(1)
     expect(platform.preloadScreen).toHaveBeenCalledWith('/pages/tabBar/index')
-    expect(sentAtPreload).toEqual([['GET /getInfo', `GET ${SURVEY}`]])
     expect(stored()).toEqual({ token: 'T1', avatar: 'new', currUserInfo: { id: 7, cnName: '新' }, extra: 'keep' })
     expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/tabBar/index' })
   })

@@ -42,14 +42,13 @@ export async function autoLogin(store: Store<RootState>): Promise<void> {
   // The rule of every request: a stored token that the wrapper would send is one to log in with.
   if (!storedToken()) return
   try {
-    const info = await loginPage.getInfo()
-    store.commit('user/SETUSERDATA', { ...store.getters.userInfo, ...(isRecord(info) ? info : {}) })
-    const asked = loginPage.hasDoSurvey()
-    // Where a student who has finished placement goes: its code loads during the second call. Not earlier:
-    // the browser handles the arriving files of a screen before a call's answer, so loading them during
-    // the first call would hold up its answer, and the second call with it.
+    const asked = loginPage.getInfo()
+    // Where a student who has finished placement goes: its code loads while the two calls run (asked
+    // first, so the request leaves before the screen's files are asked for).
     preloadScreen(TAB_BAR)
-    const state = await asked
+    const info = await asked
+    store.commit('user/SETUSERDATA', { ...store.getters.userInfo, ...(isRecord(info) ? info : {}) })
+    const state = await loginPage.hasDoSurvey()
     if (!isRecord(state)) return
     await redirectTo({ url: placementRoute(state, TAB_BAR) })
   } catch {
