@@ -136,6 +136,10 @@ describe('the composite question\'s drag sheet', () => {
     await jumpTo(page, 12)
     // Collapsed: the 140 px kept free for the bottom bar, plus 10.
     expect((await box(panel(page))).height).toBe(150)
+    // Collapsed, it still shows its sub-question tabs above the bottom buttons.
+    const first = await box(top(page).locator('[data-engine="sub-tabs"] [data-engine="tab"]').first())
+    const seen = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-engine="tab"]'), { x: first.x + first.width / 2, y: first.y + first.height / 2 })
+    expect(seen).toBe(true)
     const area = await dragSheetOpen(page)
     await expect.poll(async () => (await box(panel(page))).height).toBe(580)
 

@@ -174,6 +174,26 @@ describe('drag mode', () => {
     expect(panel().style.height).toBe(`${(props as any).height ?? 400}px`)
   })
 
+  it.each([
+    ['an empty title and no title slot', false, { title: '' }, {}],
+    ['a title', true, { title: '答题卡' }, {}],
+    ['a title slot', true, { title: '' }, { title: '<b>第1小题</b>' }],
+  ])('a drag panel with %s draws a title line: %s', (_case, shown, props, slots) => {
+    for (const C of [WzSheet, ReadSheet]) {
+      const w = mount(C as any, { props: { drag: true, ...props }, slots: { ...slots, default: '<i class="c">内容</i>' } })
+      expect(w.find('[data-sheet="head"]').exists()).toBe(shown)
+      // The content follows the grip at once when there is no line between them.
+      const panel = w.find('[data-sheet="panel"]').element
+      expect(panel.children[1].classList.contains(shown ? 'sheet__head' : 'sheet__content')).toBe(true)
+      w.unmount()
+    }
+  })
+
+  it('an overlay panel keeps its title line for the close icon, even without a title', () => {
+    const w = mount(WzSheet, { props: { title: '' } })
+    expect(w.find('[data-sheet="head"] [data-sheet="close"]').exists()).toBe(true)
+  })
+
   it('the handle stays inside the area while dragged', async () => {
     const w = mount(WzSheet, { props: { drag: true, height: 400, minBottom: 61 }, attachTo: document.body })
     const area = w.find('[data-sheet="area"]').element as HTMLElement
