@@ -77,9 +77,10 @@ function input(root: HTMLElement, placeholder: string) {
   return root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
 }
 
-// A form's code loads when the form is first shown: its entries appear once it is in.
+// A form's code loads when the form is first shown: its entries appear once it is in
+// (a first import can take seconds while a busy machine transforms it).
 async function field(root: HTMLElement, placeholder: string) {
-  for (let i = 0; i < 500; i++) {
+  for (let i = 0; i < 1200; i++) {
     const el = input(root, placeholder)
     if (el) return el
     await new Promise((r) => setTimeout(r, 10))

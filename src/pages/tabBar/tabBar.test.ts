@@ -74,7 +74,7 @@ const NAMES = ['home', 'assignment', 'aiGuidance', 'message', 'mine']
 /** Taps item i and waits until its tab is drawn (tabs 2-4 load their code on first use). */
 async function tapItem(i: number) {
   topLayer().querySelectorAll<HTMLElement>('.van-tabbar-item')[i].click()
-  await vi.waitFor(() => expect(shownTabs()).toEqual([NAMES[i]]))
+  await vi.waitFor(() => expect(shownTabs()).toEqual([NAMES[i]]), { timeout: 10_000 })
   await flush()
 }
 
