@@ -19,8 +19,11 @@ export function pieOption(rows: readonly PieRow[] | null | undefined, seriesName
         name: seriesName,
         type: 'pie',
         radius: '40%',
-        // Left of the middle, so that the slices' labels keep clear of the legend.
+        // Left of the middle, clear of the legend. The legend names the slices and a tap shows the score: labels
+        // around a small pie would run into the legend and off the box.
         center: ['36%', '50%'],
+        label: { show: false },
+        labelLine: { show: false },
         data: list.map((r) => ({ name: String(r?.name ?? ''), value: score(r?.score) })),
         emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' } },
       },
