@@ -15,7 +15,6 @@ export default defineConfig(({ mode, command }) => {
   const starts = startChunks({
     screen: `${src}pages/tabBar/index.vue`,
     otherScreens: ['index', 'gather', 'testPaper', 'finishPage'].map((s) => `${src}pages/survey/${s}.vue`),
-    tables: [`${src}platform/routes.ts`, `${src}components/index.ts`],
   })
   return {
     base: './',

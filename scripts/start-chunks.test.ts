@@ -2,53 +2,41 @@
 import { describe, expect, it } from 'vitest'
 import { moduleLabel, planStartChunks, type ModuleGraph } from './start-chunks'
 
-// main (entry) -> login, routes, vue; login lazily -> Register; routes lazily -> every screen.
+// main (entry) -> login -> vue; the tab bar, two placement screens and a later screen share parts.
 const IMPORTS: Record<string, string[]> = {
-  main: ['login', 'routes', 'vue'],
-  login: ['vue'],
-  routes: [],
+  main: ['login', 'vue'],
+  login: ['vue', 'cell'],
   tabBar: ['home', 'tabs', 'popup', 'vue'],
-  home: ['list', 'cell'],
+  home: ['list', 'cell', 'field'],
   survey: ['popup', 'field'],
-  Register: ['cell', 'field'],
+  testPaper: ['field', 'engine'],
   paper: ['tabs', 'engine'],
 }
-const LAZY: Record<string, string[]> = {
-  login: ['Register'],
-  routes: ['tabBar', 'survey', 'paper', 'login'],
-}
 const graph: ModuleGraph = {
-  ids: [...new Set([...Object.keys(IMPORTS), ...Object.values(IMPORTS).flat(), 'engine', 'list', 'cell', 'field', 'tabs', 'popup'])],
+  ids: [...new Set([...Object.keys(IMPORTS), ...Object.values(IMPORTS).flat()])],
   isEntry: (id) => id === 'main',
   imports: (id) => IMPORTS[id] ?? [],
-  lazyImports: (id) => LAZY[id] ?? [],
 }
-const plan = (tables = ['routes'], screen = 'tabBar') =>
-  Object.fromEntries(planStartChunks(graph, { screen, otherScreens: ['survey'], tables }))
+const plan = (screen = 'tabBar', otherScreens = ['survey', 'testPaper']) =>
+  Object.fromEntries(planStartChunks(graph, { screen, otherScreens }))
 
 describe('files of the start screen', () => {
-  it('groups what the screen needs beyond the entry by the start loads that need it', () => {
+  it('groups what the screen needs beyond the entry by the start screens that need it', () => {
     expect(plan()).toEqual({
-      // only the screen (a later screen sharing tabs fetches this file, loaded by then)
+      // only the tab bar (a later screen sharing tabs fetches this file, loaded by then)
       tabBar: 'tabBar',
       home: 'tabBar',
       list: 'tabBar',
       tabs: 'tabBar',
-      // the screen and the placement screen
       popup: 'tabBar~survey',
-      // the screen and a hidden part of the first screen, which fetches no more than it needs
-      cell: 'tabBar.1',
+      field: 'tabBar~survey~testPaper',
+      // cell travels with the entry, vue too; engine is none of the tab bar's business
     })
   })
 
-  it('counts the lazy loads of a table (every screen) as loads once it is not named a table', () => {
-    const loose = plan([])
-    expect(loose.tabs).not.toBe(loose.home)
-    expect(loose.home).toBe('tabBar')
-  })
-
-  it('plans nothing when the screen is not in the build', () => {
-    expect(plan(['routes'], 'nowhere')).toEqual({})
+  it('leaves out start screens the build does not hold, and plans nothing without the screen', () => {
+    expect(plan('tabBar', ['gone', 'survey']).field).toBe('tabBar~survey')
+    expect(plan('nowhere')).toEqual({})
   })
 })
 

@@ -1,12 +1,13 @@
 // How the code of the screen a logged-in start opens is cut into files.
 //
-// Left to itself the bundler gives every set of lazily loaded screens that share a module a file of its
+// Left to itself the bundler gives every set of lazily loaded parts that share a module a file of its
 // own, and the tab-bar screen came as some seventy files (each kit part and its style module apart) that
 // the browser fetches, appends and compiles one by one on the main thread. Here the modules that screen
-// needs beyond the entry are grouped by which of the start's lazy loads (that screen, the placement
-// screens, the first screen's hidden parts, the platform layer's kit parts) need them: each file holds
-// only what every load that fetches it needs, so none of them fetches more than before. A screen opened
-// later that shares a module fetches that file, which the tab-bar screen has loaded on the way there.
+// needs beyond the entry are grouped by which of the screens a start can open (it and the placement
+// screens) need them: a handful of files, each holding only what every such screen that fetches it
+// needs, so none of them fetches more than before. A part loaded later that shares a module (a hidden
+// form of the login screen once it is drawn, a kit part, a screen opened from the tab bar) fetches that
+// module's file whole.
 //
 // Once any group is given, the bundler no longer folds the entry's modules into the entry chunk by
 // itself: the first group does that (every module it loads at start), so the entry stays as it was.
@@ -17,8 +18,6 @@ export interface StartChunksOptions {
   screen: string
   /** Other screens a start may open before it (placement). */
   otherScreens: string[]
-  /** Modules holding tables of lazy loads (every screen, every shared widget): not loads of a start. */
-  tables: string[]
 }
 
 interface Group {
@@ -50,13 +49,9 @@ export interface ModuleGraph {
   ids: string[]
   isEntry(id: string): boolean
   imports(id: string): readonly string[]
-  lazyImports(id: string): readonly string[]
 }
 
-/**
- * The group name of each module the screen needs beyond the entry: the screens that need it and, when
- * other start loads need it too, a number that keeps apart modules of different sets of loads.
- */
+/** The group name of each module the screen needs beyond the entry: the start screens that need it. */
 export function planStartChunks(graph: ModuleGraph, o: StartChunksOptions): Map<string, string> {
   const reach = (from: string) => {
     const seen = new Set<string>()
@@ -74,37 +69,14 @@ export function planStartChunks(graph: ModuleGraph, o: StartChunksOptions): Map<
   if (!known.has(o.screen)) return plan
   const entry = new Set<string>()
   for (const id of graph.ids) if (graph.isEntry(id)) for (const m of reach(id)) entry.add(m)
-  const screens = [o.screen, ...o.otherScreens.filter((s) => known.has(s))]
-  const loads = new Set(screens)
-  for (const id of entry) {
-    if (o.tables.includes(id)) continue
-    for (const lazy of graph.lazyImports(id)) if (!entry.has(lazy)) loads.add(lazy)
-  }
-  // module -> the loads that need it, in one order
-  const needs = new Map<string, string[]>()
-  for (const load of [...loads].sort()) {
-    for (const m of reach(load)) {
-      if (entry.has(m)) continue
-      const list = needs.get(m)
-      if (list) list.push(load)
-      else needs.set(m, [load])
-    }
-  }
-  const names = new Map<string, string>()
-  const taken = new Map<string, number>()
-  for (const [m, list] of needs) {
-    if (!list.includes(o.screen)) continue
-    const key = list.join('\n')
-    let name = names.get(key)
-    if (!name) {
-      const base = screens.filter((s) => list.includes(s)).map(moduleLabel).join('~')
-      const others = list.length - screens.filter((s) => list.includes(s)).length
-      const n = others ? (taken.get(base) ?? 0) + 1 : 0
-      if (others) taken.set(base, n)
-      name = n ? `${base}.${n}` : base
-      names.set(key, name)
-    }
-    plan.set(m, name)
+  const others = o.otherScreens.filter((s) => known.has(s)).map((s) => ({ label: moduleLabel(s), needs: reach(s) }))
+  for (const m of reach(o.screen)) {
+    // What the entry reaches of the app's own code stays with the entry or where the bundler puts it
+    // (the entry reaches the platform layer's every part through its index, and loads only some). Kit
+    // internals the entry does not load (its shared helpers) come with the screen; those it loads go to
+    // the entry's group first.
+    if (entry.has(m) && !m.includes('/node_modules/')) continue
+    plan.set(m, [moduleLabel(o.screen), ...others.filter((s) => s.needs.has(m)).map((s) => s.label)].join('~'))
   }
   return plan
 }
@@ -121,7 +93,6 @@ export default function startChunks(options: StartChunksOptions): StartChunks {
           ids: [...this.getModuleIds()],
           isEntry: (id) => !!info(id)?.isEntry,
           imports: (id) => info(id)?.importedIds ?? [],
-          lazyImports: (id) => info(id)?.dynamicallyImportedIds ?? [],
         },
         options,
       )
