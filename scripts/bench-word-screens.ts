@@ -68,8 +68,13 @@ async function frameTimes(cdp: CDPSession, action: () => Promise<void>): Promise
   const frames = events.filter((e) => e.name === 'ProxyMain::BeginMainFrame' && e.ph === 'X')
   if (!frames.length) return []
   const { pid, tid } = frames[0]
-  const starts = frames.filter((e) => e.pid === pid && e.tid === tid).map((e) => e.ts).sort((a, b) => a - b)
   const tasks = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask')
+  // A frame starts with the task that runs its BeginMainFrame (a hair before the event itself), so that
+  // task counts to its own frame, not to the one before.
+  const starts = frames
+    .filter((e) => e.pid === pid && e.tid === tid)
+    .map((f) => tasks.find((t) => t.ts <= f.ts && f.ts < t.ts + (t.dur ?? 0))?.ts ?? f.ts)
+    .sort((a, b) => a - b)
   const busy = starts.slice(0, -1).map(() => 0)
   for (const t of tasks) {
     // The frame whose interval the task starts in.

@@ -2,7 +2,8 @@
 // called elsewhere (a widget, a tab component) they register nothing.
 // The same names also work as component options (see plugin.ts).
 
-import { getCurrentInstance, inject } from 'vue'
+import { computed, getCurrentInstance, inject, type ComputedRef } from 'vue'
+import { pageStack } from './nav'
 import { PAGE_KEY, addSetupHook, type BackPressEvent, type PageHookName } from './page'
 
 function register(name: PageHookName, fn: (...args: any[]) => unknown): void {
@@ -22,3 +23,12 @@ export const onPullDownRefresh = (fn: () => void) => register('onPullDownRefresh
 export const onReachBottom = (fn: () => void) => register('onReachBottom', fn)
 /** Return true to block the back press (back key, header arrow and navigateBack alike). */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void | undefined) => register('onBackPress', fn)
+
+/**
+ * Whether the calling component's screen is the top one (always true outside a screen). Screens under the
+ * top one stay mounted, so a widget uses this to rest its timers, players and animations while covered.
+ */
+export function usePageOnTop(): ComputedRef<boolean> {
+  const page = inject(PAGE_KEY, null)
+  return computed(() => !page || pageStack[pageStack.length - 1] === page)
+}

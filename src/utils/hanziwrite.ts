@@ -1,10 +1,9 @@
 // The routines of the `hanziwrite` stroke-order modules: a character's stroke-order strip, the character that
 // writes itself over and over, and the still grey character under a traced image. Each member module (word
 // card, word-meaning screen, tracing question view) finds its own slots and calls these.
-import { computed, inject, watch } from 'vue'
+import { watch } from 'vue'
 import Strokeling, { type Writer, type WriterOptions } from '@/strokeling'
-import { pageStack } from '@/platform/nav'
-import { PAGE_KEY } from '@/platform/page'
+import { usePageOnTop } from '@/platform/hooks'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 
@@ -94,9 +93,8 @@ export function charactersOf(text: unknown): string[] {
  * their screen is on top again. Call in the owner's setup; `track` each looping writer.
  */
 export function useLoopsWhileShown() {
-  const page = inject(PAGE_KEY, null)
   const writers = new Set<Writer>()
-  const onTop = computed(() => !page || pageStack[pageStack.length - 1] === page)
+  const onTop = usePageOnTop()
   watch(onTop, (shown) => {
     for (const w of [...writers]) {
       if (!w.getSvgElement().isConnected) {

@@ -27,6 +27,8 @@ export class BoardRenderer {
   mount(target: RenderTarget): void {
     const sub = target.createSubRenderTarget()
     attr(sub.svg, 'transform', this._positioner.transform)
+    // The writer listens on its svg; the many clipped paths need no hit testing on every pointer move.
+    attr(sub.svg, 'pointer-events', 'none')
     this._outlineCharRenderer.mount(sub)
     this._mainCharRenderer.mount(sub)
     this._highlightCharRenderer.mount(sub)

@@ -1,5 +1,5 @@
 import { type Color, toColorString } from '../color'
-import { nextId } from '../engine'
+import { engine, nextId } from '../engine'
 import { extendStart, pathFromPoints } from '../geometry'
 import { STROKE_WIDTH } from '../models'
 import { attr, attrs, createElm, urlIdRef } from '../svg'
@@ -59,6 +59,12 @@ export class StrokePath extends StrokePathBase {
     }
     if (!old || props.opacity !== old.opacity) {
       path.style.opacity = String(props.opacity)
+      // An invisible stroke leaves the display too: a screen of looping characters then paints and
+      // composites only the strokes drawn so far, not every clipped path of every layer.
+      if (!engine.keepHiddenLayersDisplayed) {
+        if (props.opacity <= 0) path.style.display = 'none'
+        else if (path.style.display === 'none') path.style.removeProperty('display')
+      }
     }
     this._oldProps = props
   }

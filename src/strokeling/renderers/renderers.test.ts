@@ -63,6 +63,29 @@ describe('StrokePath', () => {
     expect(radical._getColor({ strokeColor: black, radicalColor: purple })).toBe(purple)
     expect(radical._getColor({ strokeColor: black, radicalColor: null })).toBe(black)
   })
+
+  it.each([
+    [0, 'none'],
+    [-1, 'none'],
+    [0.3, ''],
+    [1, ''],
+  ])('at opacity %d leaves the display as %j, and shows again once visible', (opacity, display) => {
+    const path = new StrokePath(character.strokes[0])
+    path.mount(target())
+    path.render({ strokeColor: black, opacity, displayPortion: 1 })
+    expect(path._animatedPath!.style.display).toBe(display)
+    path.render({ strokeColor: black, opacity: 0.5, displayPortion: 1 })
+    expect(path._animatedPath!.style.display).toBe('')
+  })
+
+  it('keeps an invisible stroke displayed when the page-wide setting says so', () => {
+    engine.keepHiddenLayersDisplayed = true
+    const path = new StrokePath(character.strokes[0])
+    path.mount(target())
+    path.render({ strokeColor: black, opacity: 0, displayPortion: 1 })
+    expect(path._animatedPath!.style.display).toBe('')
+    expect(path._animatedPath!.style.opacity).toBe('0')
+  })
 })
 
 describe('the same properties object twice draws nothing the second time', () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/platform'
 import { feedbackState, hideLoading } from '@/platform/feedback'
-import { flush } from '@/platform/testing'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/nav'
+import { flush, logScreen, mountPlatform } from '@/platform/testing'
 import { getStore } from '@/store'
 import { globalData } from '@/utils/globalData'
 import { deferred, fakeServer, ok, type Answer, type SeenRequest } from '../../../../tests/helpers/fakeServer'
@@ -61,6 +62,29 @@ describe('banner', () => {
     await flush()
     expect(n).toBe(3)
     expect(count('[data-home="slide"]')).toBe(3)
+  })
+})
+
+describe('banner under another screen', () => {
+  it('stops turning while a screen covers the tab and turns again once the tab is on top', async () => {
+    serve(slides(3), articles([1], 1))
+    mountPlatform(
+      [
+        { path: 'test/home', component: Home },
+        { path: 'test/above', component: logScreen('above') },
+      ],
+      [store],
+    )
+    await reLaunch({ url: '/test/home' })
+    await flush()
+    const autoplay = () => (document.querySelector('.home__swipe') as unknown as { __vueParentComponent: { props: { autoplay: number } } }).__vueParentComponent.props.autoplay
+    expect(autoplay()).toBe(3000)
+    await navigateTo({ url: '/test/above' })
+    await flush()
+    expect(autoplay()).toBe(0)
+    await navigateBack()
+    await flush()
+    expect(autoplay()).toBe(3000)
   })
 })
 
