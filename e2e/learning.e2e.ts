@@ -1,6 +1,7 @@
-// The learning area's lists as student 1 sees them from the mine tab: learning records, the collection and the
-// wrong-question book with its retraining screen; their calls, paging, day labels, late and failed answers, and
+// The learning area's lists as student 1 sees them from the mine tab: learning records, the collection, the
+// wrong-question book with its retraining screen and the new-word book with its card, reciting and report; their calls, paging, day labels, late and failed answers, and
 // the screens their rows open.
+import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openTabBar, reachBottom, server, toastText, topQuery, topRoute, useApp, waitForTop } from './harness'
@@ -472,5 +473,257 @@ describe('wrong-question book', () => {
     expect((await callsTo(WRONG))[0].query).toMatchObject({ pageNum: '1', total: '0' })
     await expect.poll(() => icon.getAttribute('data-collected')).toBe('false')
     expect(await topRoute(page)).toBe(ROUTE)
+  })
+})
+
+describe('new-word book', () => {
+  const ROUTE = 'pages/mine/neologism/index'
+  const DETAIL = 'pages/mine/neologism/neologismDetail'
+  const RECITE = 'pages/mine/neologism/reciteNewWords'
+  const REPORT = 'pages/mine/neologism/wordReport'
+  const LIST = '/app/customer/wordbookList'
+  const WORD = '/activityTeach/activityTeachStudentWord/getWordDetail'
+  const SHOTS = 'e2e/artifacts/shots'
+  const shot = (page: Page, name: string) => {
+    mkdirSync(SHOTS, { recursive: true })
+    return page.screenshot({ path: `${SHOTS}/${name}.png` })
+  }
+  const days = (page: Page) => top(page).locator('[data-test="book-day"]').allInnerTexts()
+  const names = (page: Page) => top(page).locator('[data-test="book-row"]').allInnerTexts()
+  const removals = async () => (await server.requests()).filter((r) => r.method === 'DELETE').map((r) => r.path)
+  const modal = (page: Page) => page.locator('[data-work-modal="box"]')
+
+  async function openDialog(page: Page, choice: 0 | 1) {
+    await top(page).locator('.bottom-btns__one').click()
+    await modal(page).waitFor()
+    await modal(page).locator(`[data-choice="${choice}"]`).click()
+  }
+
+  it('groups by day with their counts; a character\'s card shows its radical, a word\'s none; "太简单" sends the entry id and "返回" opens a list without it', async () => {
+    const page = app.page
+    await openFromMine(page, ROUTE)
+    await expect.poll(() => days(page)).toHaveLength(4)
+    const heads = await days(page)
+    expect(heads.map((h) => h.replace(/^\d{4}-\d\d-\d\d /, ''))).toEqual(['5词', '2词', '3词', '2词'])
+    // Two moments of one day: two groups under the same date.
+    expect(heads[1].slice(0, 10)).toBe(heads[2].slice(0, 10))
+    expect(await names(page)).toEqual(['书', '雨', '饭', '快', '你', '朋友', '汉语', '好', '大', '学生', '老师', '快乐'])
+    // The search box filters nothing.
+    await top(page).getByPlaceholder('请输入关键词进行搜索').fill('书')
+    await top(page).locator('[data-tab-title="search"]').click()
+    await page.waitForTimeout(200)
+    expect(await callsTo(LIST)).toHaveLength(1)
+    expect(await names(page)).toHaveLength(12)
+    await shot(page, 'book-list')
+
+    await top(page).locator('[data-test="book-row"]', { hasText: '书' }).first().click()
+    await waitForTop(page, DETAIL)
+    expect(await topQuery(page)).toEqual({ id: '601', type: '1', entryId: '9101' })
+    const card = top(page).locator('[data-card="full"]')
+    await expect.poll(() => card.locator('[data-card-part="name"]').innerText()).toBe('书')
+    expect(await card.locator('[data-card-part="properties"]').innerText()).toMatch(/词性\s*名词\s*部首\s*乛/)
+    expect(await card.locator('[data-card-part="sentence"]').allInnerTexts()).toEqual(['1、我在看书。', '2、这是我的书。'])
+    expect(await card.locator('[data-card-part="describe"] b').first().innerText()).toBe('看书')
+    expect(await card.locator('[data-card-part="sound"]').getAttribute('data-audio')).toMatch(/book-shu\.mp3$/)
+    await shot(page, 'book-detail-character')
+
+    await server.clearRequests()
+    await top(page).locator('[data-test="too-easy"]').click()
+    await expect.poll(removals).toEqual(['/app/customer/del/9101'])
+    expect(await topRoute(page)).toBe(DETAIL)
+    expect(await card.locator('[data-card-part="name"]').innerText()).toBe('书')
+    await top(page).locator('.bottom-btns__one').click()
+    await waitForTop(page, ROUTE)
+    await expect.poll(() => names(page)).toHaveLength(11)
+    expect(await names(page)).not.toContain('书')
+    expect((await days(page))[0]).toMatch(/ 4词$/)
+
+    await top(page).locator('[data-test="book-row"]', { hasText: '学生' }).click()
+    await waitForTop(page, DETAIL)
+    await expect.poll(() => top(page).locator('[data-card-part="name"]').innerText()).toBe('学生')
+    expect(await top(page).locator('[data-card-part="properties"]').innerText()).not.toContain('部首')
+    expect((await callsTo(WORD)).at(-1)?.query).toEqual({ id: '512', type: '0' })
+    await shot(page, 'book-detail-word')
+  })
+
+  it('the count dialog: "指定个数" stops at the total and starts at 1 on each opening, keeping the last choice; "全部" recites every entry', async () => {
+    const page = app.page
+    await openFromMine(page, ROUTE)
+    await expect.poll(() => names(page)).toHaveLength(12)
+    await openDialog(page, 1)
+    const input = modal(page).locator('.van-stepper__input')
+    for (let i = 0; i < 11; i++) await modal(page).locator('.van-stepper__plus').click()
+    expect(await input.inputValue()).toBe('12')
+    expect(await modal(page).locator('.van-stepper__plus').getAttribute('class')).toContain('van-stepper__plus--disabled')
+    // Typed counts are cut to whole numbers within 1 to the total.
+    await input.fill('99')
+    await input.blur()
+    await expect.poll(() => input.inputValue()).toBe('12')
+    await input.fill('0')
+    await input.blur()
+    await expect.poll(() => input.inputValue()).toBe('1')
+    await input.fill('12')
+    await input.blur()
+    await shot(page, 'book-count-dialog')
+    await modal(page).locator('.work-modal__right').click()
+    await waitForTop(page, RECITE)
+    expect(await topQuery(page)).toEqual({ num: '12', isTotal: 'false' })
+    await goBack(page, ROUTE)
+
+    await top(page).locator('.bottom-btns__one').click()
+    await modal(page).waitFor()
+    expect(await modal(page).locator('[data-choice="1"]').getAttribute('data-on')).toBe('true')
+    expect(await input.inputValue()).toBe('1')
+    await modal(page).locator('[data-choice="0"]').click()
+    expect(await modal(page).locator('.van-stepper').count()).toBe(0)
+    await modal(page).locator('.work-modal__right').click()
+    await waitForTop(page, RECITE)
+    expect(await topQuery(page)).toEqual({ num: '12', isTotal: 'true' })
+    await expect.poll(() => top(page).locator('[data-test="progress"]').innerText()).toBe('学习进度：0/12')
+  })
+
+  it('an empty book opens nothing from the dialog', async () => {
+    const page = app.page
+    await server.fault({ path: LIST, code: 200, data: {} })
+    await openFromMine(page, ROUTE)
+    await expect.poll(() => callsTo(LIST)).toHaveLength(1)
+    await openDialog(page, 0)
+    await modal(page).locator('.work-modal__right').click()
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe(ROUTE)
+    expect(await days(page)).toEqual([])
+  })
+
+  it('3 of 12: distinct words, ratings and moves never count past the set, every move fetches its word, the clock, and removing the last word opens the report', async () => {
+    const page = app.page
+    await page.clock.install()
+    await openFromMine(page, ROUTE)
+    await expect.poll(() => names(page)).toHaveLength(12)
+    const book = await names(page)
+    await openDialog(page, 1)
+    await modal(page).locator('.van-stepper__plus').click()
+    await modal(page).locator('.van-stepper__plus').click()
+    await modal(page).locator('.work-modal__right').click()
+    await waitForTop(page, RECITE)
+    const progress = () => top(page).locator('[data-test="progress"]').innerText()
+    const word = () => top(page).locator('[data-test="word"]').innerText()
+    const state = () => top(page).locator('[data-screen="reciteNewWords"]').getAttribute('data-state')
+    const moves = () => top(page).locator('[data-move]').allInnerTexts()
+    const sound = () => top(page).locator('[data-test="word-sound"]').getAttribute('data-audio')
+    await expect.poll(progress).toBe('学习进度：0/3')
+    await expect.poll(() => top(page).locator('[data-test="word-sound"]').count()).toBe(1)
+    // From here the clock moves only when told.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+
+    await page.clock.runFor(61_000)
+    await expect.poll(() => top(page).locator('[data-test="clock"]').innerText()).toBe('学习时间：1min1s')
+    await shot(page, 'recite-state-0')
+
+    const seen: string[] = [await word()]
+    await top(page).locator('[data-test="card"]').click()
+    expect(await state()).toBe('1')
+    expect(await top(page).locator('.recite__col--labels').innerText()).toBe('词性：\nEnglish：\nFrançais：\nPortuguês：\nEspañol:')
+    await shot(page, 'recite-state-1')
+    await top(page).locator('[data-rate="unknown"]').click()
+    expect(await state()).toBe('3')
+    expect(await top(page).locator('.van-nav-bar__title').innerText()).toBe('字词教学-背字词')
+    expect(await moves()).toEqual(['下一个'])
+    await top(page).locator('[data-card="full"] [data-card-part="name"]').waitFor()
+    await shot(page, 'recite-state-3')
+
+    // A move fetches the new word's details; the sound button is that word's.
+    const before = (await callsTo(WORD)).length
+    await top(page).locator('[data-move="next"]').click()
+    expect(await state()).toBe('0')
+    seen.push(await word())
+    await expect.poll(async () => (await callsTo(WORD)).length).toBe(before + 1)
+    const wanted = (await callsTo(WORD)).at(-1)!.query
+    await expect.poll(sound).toMatch(/\.mp3$/)
+    await top(page).locator('[data-test="card"]').click()
+    await top(page).locator('[data-rate="partly"]').click()
+    expect(await state()).toBe('2')
+    expect(await moves()).toEqual(['上一个', '下一个'])
+    await expect.poll(() => top(page).locator('[data-test="sentence"]').count()).toBeGreaterThan(0)
+    await shot(page, 'recite-state-2')
+    // A tap on a sentence takes the card back to the meanings.
+    await top(page).locator('[data-test="sentence"]').first().click()
+    expect(await state()).toBe('1')
+    await expect.poll(progress).toBe('学习进度：2/3')
+    expect(wanted).toMatchObject({ type: expect.any(String) })
+
+    // Back to the first word and rated again; then the second word rated a third time: the count stops at 3.
+    await top(page).locator('[data-test="previous-word"]').click()
+    expect(await word()).toBe(seen[0])
+    await top(page).locator('[data-test="card"]').click()
+    await top(page).locator('[data-rate="partly"]').click()
+    await expect.poll(progress).toBe('学习进度：3/3')
+    await top(page).locator('[data-move="next"]').click()
+    await top(page).locator('[data-test="card"]').click()
+    await top(page).locator('[data-rate="unknown"]').click()
+    await top(page).locator('[data-move="next"]').click()
+    seen.push(await word())
+    expect(new Set(seen).size).toBe(3)
+    for (const w of seen) expect(book).toContain(w)
+    await expect.poll(progress).toBe('学习进度：3/3')
+
+    // "认识并移出生词本" on the last word removes its entry and ends the run.
+    await server.clearRequests()
+    await top(page).locator('[data-test="card"]').click()
+    await top(page).locator('[data-rate="know"]').click()
+    await waitForTop(page, REPORT)
+    expect((await removals())).toHaveLength(1)
+    const info = decoded(await topQuery(page), 'info')
+    expect(info).toEqual({ isTotal: 'false', num: '3', studyTimeStr: '1min1s', dontkonwNum: 1, dontBigKonwNum: 2, knowNum: 1 })
+    expect(Object.keys(info)).toEqual(['isTotal', 'num', 'studyTimeStr', 'dontkonwNum', 'dontBigKonwNum', 'knowNum'])
+    expect(await top(page).locator('[data-test="study-time"]').innerText()).toBe('1min1s')
+    expect(await top(page).locator('.van-button').allInnerTexts()).toEqual(['再背一组', '返回'])
+    await top(page).locator('[data-test="chart"] canvas').waitFor()
+    await page.clock.runFor(1500)
+    await shot(page, 'word-report')
+    await top(page).locator('[data-test="again"]').click()
+    await waitForTop(page, RECITE)
+    expect(await topQuery(page)).toEqual({ num: '3', isTotal: 'false' })
+  })
+
+  it('a failed removal changes no count; "完成" opens the report with the counts, and a run over every entry offers only "返回"', async () => {
+    const page = app.page
+    const two = { [`2026-01-05T10:00:00`]: [{ id: 9101, wovoId: 601, type: 1, name: '书' }, { id: 9102, wovoId: 602, type: 1, name: '雨' }] }
+    await server.fault({ path: LIST, code: 200, data: two, times: 'always' })
+    await openFromMine(page, ROUTE)
+    await expect.poll(() => names(page)).toEqual(['书', '雨'])
+    await openDialog(page, 0)
+    await modal(page).locator('.work-modal__right').click()
+    await waitForTop(page, RECITE)
+    const progress = () => top(page).locator('[data-test="progress"]').innerText()
+    await expect.poll(progress).toBe('学习进度：0/2')
+    const first = await top(page).locator('[data-test="word"]').innerText()
+
+    await server.fault({ path: '/app/customer/del/*', code: 500, msg: '移出失败' })
+    await top(page).locator('[data-test="card"]').click()
+    await top(page).locator('[data-rate="know"]').click()
+    expect(await toastText(page)).toBe('移出失败')
+    expect(await progress()).toBe('学习进度：0/2')
+    expect(await top(page).locator('[data-test="word"]').innerText()).toBe(first)
+    expect(await top(page).locator('[data-screen="reciteNewWords"]').getAttribute('data-state')).toBe('1')
+
+    await top(page).locator('[data-rate="unknown"]').click()
+    await top(page).locator('[data-move="next"]').click()
+    await top(page).locator('[data-test="card"]').click()
+    await top(page).locator('[data-rate="partly"]').click()
+    expect(await top(page).locator('[data-move]').allInnerTexts()).toEqual(['上一个', '完成'])
+    await top(page).locator('[data-move="finish"]').click()
+    await waitForTop(page, REPORT)
+    expect(decoded(await topQuery(page), 'info')).toMatchObject({ isTotal: 'true', num: '2', dontkonwNum: 1, dontBigKonwNum: 1, knowNum: 0 })
+    expect(await top(page).locator('.van-button').allInnerTexts()).toEqual(['返回'])
+    await top(page).locator('[data-test="home"]').click()
+    await waitForTop(page, 'pages/tabBar/index')
+  })
+
+  it('a report opened with a broken record says so', async () => {
+    const page = app.page
+    await openTabBar(page)
+    await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$wzFunc.goto('/pages/mine/neologism/wordReport?info=%7Bbroken'))
+    await waitForTop(page, REPORT)
+    expect(await toastText(page)).toBe('页面参数错误')
   })
 })

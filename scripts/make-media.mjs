@@ -1,7 +1,7 @@
 // Makes the demo server's media under server/static/media: speech with espeak-ng (then sox/lame to mp3),
 // pictures drawn as SVG, and two small attachments. Run: node scripts/make-media.mjs
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, rmSync, writeFileSync, existsSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -19,8 +19,9 @@ function has(cmd) {
 
 /** `trim` cuts the silence around the speech (short clips that tests play to the end). */
 function speech(text, name, trim = false) {
-  const wav = join(tmpdir(), `vellicor-${process.pid}-${name}.wav`)
-  const mono = join(tmpdir(), `vellicor-${process.pid}-${name}-mono.wav`)
+  const tag = name.replace(/\//g, '-')
+  const wav = join(tmpdir(), `vellicor-${process.pid}-${tag}.wav`)
+  const mono = join(tmpdir(), `vellicor-${process.pid}-${tag}-mono.wav`)
   execFileSync('espeak-ng', ['-v', 'cmn', '-s', '130', '-w', wav, text])
   // 22.05 kHz mono keeps the clip small.
   const cut = trim ? ['silence', '1', '0.02', '1%', 'reverse', 'silence', '1', '0.02', '1%', 'reverse'] : []
@@ -152,5 +153,70 @@ if (has('ffmpeg')) {
   execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=10', '-t', '2', '-c:v', 'libvpx', '-b:v', '100k', '-an', join(OUT, 'hear.webm')])
 } else if (!existsSync(join(OUT, 'hear.webm'))) {
   console.warn('ffmpeg missing: no video made')
+}
+// The new-word book's words: their sound, one sound per example sentence, and two stroke-order pictures each (all
+// strokes, and the strokes written one after another in a loop) drawn from the stroke dataset (STROKES_FILE).
+const WORDS_OUT = join(OUT, 'words')
+mkdirSync(WORDS_OUT, { recursive: true })
+const BOOK_WORDS = [
+  ['book-shu', '书', ['我在看书。', '这是我的书。']],
+  ['book-yu', '雨', ['今天下雨了。']],
+  ['book-fan', '饭', ['我们去吃饭吧。', '妈妈在做饭。']],
+  ['book-kuai', '快', ['他跑得很快。']],
+  ['book-ni', '你', ['你好！', '谢谢你。']],
+  ['book-hao', '好', ['这本书很好。']],
+  ['book-da', '大', ['我们的学校很大。']],
+  ['book-xuesheng', '学生', ['我是汉语学生。', '我们班有二十个学生。']],
+  ['book-pengyou', '朋友', ['他是我的好朋友。']],
+  ['book-hanyu', '汉语', ['我在学习汉语。', '汉语有四个声调。']],
+  ['book-laoshi', '老师', ['王老师教我们汉语。']],
+  ['book-kuaile', '快乐', ['祝你生日快乐！']],
+]
+const strokesFile = process.env.STROKES_FILE
+if (strokesFile && existsSync(strokesFile)) {
+  const wanted = new Set(BOOK_WORDS.flatMap(([, w]) => [...w]))
+  const strokes = new Map()
+  for (const line of readFileSync(strokesFile, 'utf8').split('\n')) {
+    if (!line) continue
+    const c = line.slice(line.indexOf('"character":"') + 13, line.indexOf('"character":"') + 14)
+    if (wanted.has(c) && !strokes.has(c)) strokes.set(c, JSON.parse(line).strokes)
+  }
+  const grid = (x) =>
+    `<rect x="${x + 8}" y="8" width="1008" height="1008" fill="none" stroke="#d9cfe8" stroke-width="8"/>` +
+    `<path d="M${x + 8} 512H${x + 1016}M${x + 512} 8V1016" stroke="#e8e1f2" stroke-width="6" stroke-dasharray="24 16"/>`
+  const glyph = (paths, x, fill, cls = () => '') =>
+    `<g transform="translate(${x} 900) scale(1 -1)">${paths.map((d, i) => `<path d="${d}" fill="${fill}"${cls(i)}/>`).join('')}</g>`
+  for (const [name, word] of BOOK_WORDS) {
+    const chars = [...word]
+    const w = 1024 * chars.length
+    const all = chars.map((c) => strokes.get(c) || [])
+    writeFileSync(join(WORDS_OUT, `${name}-strokes.svg`), svg(w, 1024, chars.map((c, k) => grid(k * 1024) + glyph(all[k], k * 1024, '#333')).join('')))
+    // Each stroke shows from its turn to the end of the loop; one stroke every 0.6 s, then a pause.
+    const total = all.reduce((n, p) => n + p.length, 0)
+    const steps = total + 3
+    let seen = 0
+    const keyframes = []
+    const body = chars
+      .map((c, k) => {
+        const paths = all[k]
+        const g = glyph(paths, k * 1024, '#624A98', (i) => ` class="s${seen + i}"`)
+        for (let i = 0; i < paths.length; i++) {
+          const from = (((seen + i + 1) / steps) * 100).toFixed(2)
+          keyframes.push(`@keyframes k${seen + i}{0%,${from}%{opacity:0}${(Number(from) + 0.01).toFixed(2)}%,100%{opacity:1}}.s${seen + i}{animation:k${seen + i} ${(steps * 0.6).toFixed(1)}s linear infinite}`)
+        }
+        seen += paths.length
+        return grid(k * 1024) + glyph(paths, k * 1024, '#eee') + g
+      })
+      .join('')
+    writeFileSync(join(WORDS_OUT, `${name}-writing.svg`), svg(w, 1024, `<style>${keyframes.join('')}</style>${body}`))
+  }
+} else if (!existsSync(join(WORDS_OUT, 'book-shu-strokes.svg'))) {
+  console.warn('STROKES_FILE missing: no stroke pictures made')
+}
+if (has('espeak-ng') && has('sox')) {
+  for (const [name, word, sentences] of BOOK_WORDS) {
+    speech(word, `words/${name}`, true)
+    sentences.forEach((s, i) => speech(s, `words/${name}-s${i + 1}`, true))
+  }
 }
 console.log(`media written to ${OUT}`)

@@ -136,3 +136,49 @@ describe('wrong-question book', () => {
     expect((await call('GET', `${Q}/detail/getFalseQuestionDetail?questionId=2201`)).code).toBe(500)
   })
 })
+
+describe('new-word book', () => {
+  const BOOK = '/app/customer'
+  const WORD = '/activityTeach/activityTeachStudentWord/getWordDetail'
+
+  it('lists the entries by the moment they were added, newest first: five on one moment, two moments of one day', async () => {
+    const book = (await call('GET', `${BOOK}/wordbookList`)).data as Record<string, { id: number; wovoId: number; type: number; name: string }[]>
+    const keys = Object.keys(book)
+    expect(keys).toHaveLength(4)
+    for (const k of keys) expect(k).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/)
+    expect([...keys].sort().reverse()).toEqual(keys)
+    expect(keys.map((k) => book[k].length)).toEqual([5, 2, 3, 2])
+    expect(keys[1].split('T')[0]).toBe(keys[2].split('T')[0])
+    expect(book[keys[0]][0]).toEqual({ id: 9101, wovoId: 601, type: 1, name: '书' })
+    // Another student's entry is not in this book.
+    expect(Object.values(book).flat().map((e) => e.id)).not.toContain(9201)
+  })
+
+  it.each([
+    ['a character', 1, 601, 'wordVo', { name: '书', radical: '乛' }],
+    ['a vocabulary word', 0, 512, 'vocabularyVo', { name: '学生' }],
+  ])('gives %s its details under its block, with sound, stroke pictures, sentences and explanations', async (_kind, type, id, block, fields) => {
+    const answer = (await call('GET', `${WORD}?id=${id}&type=${type}`)).data
+    expect(answer.type).toBe(type)
+    const other = block === 'wordVo' ? 'vocabularyVo' : 'wordVo'
+    expect(answer[other]).toBeNull()
+    const d = answer[block]
+    expect(d).toMatchObject({ ...fields, spellAudio: expect.stringMatching(/\/media\/words\/.+\.mp3$/), strokeOrderStatic: expect.stringMatching(/\.svg$/), strokeOrderDynamic: expect.stringMatching(/\.svg$/) })
+    expect(d.translateEnglish && d.translateFrench && d.translatePortuguese && d.translateSpanish).toBeTruthy()
+    expect(d.sentenceList[0]).toEqual({ sentence: expect.any(String), audio: expect.stringMatching(/\.mp3$/) })
+    expect(d.describeList[0].content).toMatch(/^<p>/)
+    if (type === 0) expect(d).not.toHaveProperty('radical')
+    expect((await call('GET', `${WORD}?id=999&type=${type}`)).code).toBe(500)
+  })
+
+  it('removes an entry by its own id, only for its owner', async () => {
+    const other = await login('13800138001')
+    expect((await call('DELETE', `${BOOK}/del/9201`)).code).toBe(403)
+    expect((await call('DELETE', `${BOOK}/del/9101`, undefined, other)).code).toBe(403)
+    expect((await call('DELETE', `${BOOK}/del/424242`)).code).toBe(500)
+    expect((await call('DELETE', `${BOOK}/del/9101`)).code).toBe(200)
+    const left = Object.values((await call('GET', `${BOOK}/wordbookList`)).data as Record<string, { id: number }[]>).flat()
+    expect(left).toHaveLength(11)
+    expect(left.map((e) => e.id)).not.toContain(9101)
+  })
+})

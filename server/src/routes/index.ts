@@ -15,6 +15,7 @@ import knowledgeAtlas from './knowledgeAtlas.js'
 import knowledgeMap from './knowledgeMap.js'
 import loginPage from './loginPage.js'
 import message from './message.js'
+import neologism from './neologism.js'
 import profile from './profile.js'
 import question from './question.js'
 import reciteWord from './reciteWord.js'
@@ -40,6 +41,7 @@ export const routeFiles: Record<string, RouteFile> = {
   knowledgeMap,
   loginPage,
   message,
+  neologism,
   profile,
   question,
   reciteWord,

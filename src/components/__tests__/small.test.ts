@@ -169,4 +169,13 @@ describe('bar options', () => {
     expect(o.series).toEqual([expect.objectContaining({ type: 'bar', name: '次数', data: [3, 1, 2] })])
     expect(o.color).toEqual(['#624A98'])
   })
+
+  it('takes axis settings over its defaults and draws value labels only when asked', () => {
+    const data = { categories: ['a', 'b'], series: [{ name: '', data: [1, 2] }] }
+    const o = barOption(data, { yAxis: { min: 0, max: 70, axisLine: { show: false } }, xAxis: { axisLabel: { interval: 0 } } })
+    expect(o.yAxis).toEqual({ type: 'value', minInterval: 1, min: 0, max: 70, axisLine: { show: false } })
+    expect(o.xAxis).toMatchObject({ type: 'category', data: ['a', 'b'], axisLabel: { interval: 0 } })
+    expect(o.series[0].label.show).toBe(false)
+    expect(barOption(data, { dataLabel: true }).series[0].label.show).toBe(true)
+  })
 })

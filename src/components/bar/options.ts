@@ -1,4 +1,4 @@
-// The bar chart's data record ({categories, series}) as chart options.
+// The bar chart's data record ({categories, series}) as chart options. Value labels only with `dataLabel: true`.
 
 export interface BarSeries {
   name?: string
@@ -19,6 +19,7 @@ export function barOption(chartData: BarChartData | null | undefined, opt: Recor
     data: s.data,
     ...(s.color ? { itemStyle: { color: s.color } } : {}),
     barMaxWidth: 24,
+    label: { show: opt.dataLabel === true, position: 'top' },
   }))
   const legendShown = opt.legend?.show !== false && series.length > 1
   return {
@@ -26,8 +27,9 @@ export function barOption(chartData: BarChartData | null | undefined, opt: Recor
     tooltip: { trigger: 'axis' },
     legend: { show: legendShown, bottom: 0 },
     grid: { left: 8, right: 8, top: 16, bottom: legendShown ? 32 : 8, containLabel: true },
-    xAxis: { type: 'category', data: chartData?.categories || [], axisTick: { show: false } },
-    yAxis: { type: 'value', minInterval: 1 },
+    xAxis: { type: 'category', data: chartData?.categories || [], axisTick: { show: false }, ...(opt.xAxis && typeof opt.xAxis === 'object' ? opt.xAxis : {}) },
+    // `opt.xAxis` / `opt.yAxis` fields (min, max, splitLine, axisLine, axisLabel...) over the defaults.
+    yAxis: { type: 'value', minInterval: 1, ...(opt.yAxis && typeof opt.yAxis === 'object' ? opt.yAxis : {}) },
     series,
   }
 }

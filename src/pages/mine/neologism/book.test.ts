@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookEntries, countRating, getRandomArrayElements, groupBook, NO_COUNTS, reportInfo, type Rating, type RecitingCounts } from './book'
+import { bookEntries, countRating, detailsOf, getRandomArrayElements, groupBook, NO_COUNTS, reportInfo, type Rating, type RecitingCounts } from './book'
 
 /** A repeatable source of fractions in [0, 1). */
 function seeded(seed: number) {
@@ -87,5 +87,19 @@ describe('the book\'s groups', () => {
 
   it('a key whose value is no list counts no entries', () => {
     expect(groupBook({ '2024-03-01T08:00:00': null as never }).total).toBe(0)
+  })
+})
+
+describe('detailsOf', () => {
+  const word = { name: '学生' }
+  const char = { name: '书' }
+  it.each([
+    ['a vocabulary word: its vocabularyVo', { type: 0, vocabularyVo: word, wordVo: char }, 0, word],
+    ['a character: its wordVo', { type: 1, vocabularyVo: word, wordVo: char }, 1, char],
+    ['type as text', { type: '0', vocabularyVo: word }, 0, word],
+    ['an absent block: empty', { type: 1, wordVo: null }, 1, {}],
+    ['no answer: an empty character', null, 1, {}],
+  ])('%s', (_name, answer, type, detail) => {
+    expect(detailsOf(answer as never)).toEqual({ type, detail })
   })
 })

@@ -1,6 +1,6 @@
 // The new-word book's rules that are no screen's own: its groups by the day an entry was added, the random set
 // a reciting run draws, the run's counters and the record handed to its report.
-import type { WordbookEntry, WordbookList } from '@/api/types'
+import type { WordbookEntry, WordbookList, WordDetail, WordRecord } from '@/api/types'
 
 export interface BookGroup {
   /** The answer's key (a date, "T", a time). */
@@ -83,4 +83,11 @@ export interface WordReportInfo {
 
 export function reportInfo(isTotal: string, num: string, studyTimeStr: string, counts: RecitingCounts): WordReportInfo {
   return { isTotal, num, studyTimeStr, dontkonwNum: counts.unknown, dontBigKonwNum: counts.partly, knowNum: counts.know }
+}
+
+/** A word's details from its detail answer: `vocabularyVo` for a vocabulary word (type 0), else `wordVo`. */
+export function detailsOf(answer: WordRecord | null | undefined): { type: number; detail: WordDetail } {
+  const type = Number(answer?.type) === 0 ? 0 : 1
+  const detail = (type === 0 ? answer?.vocabularyVo : answer?.wordVo) ?? {}
+  return { type, detail }
 }
