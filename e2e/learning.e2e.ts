@@ -522,9 +522,9 @@ describe('new-word book', () => {
     const card = top(page).locator('[data-card="full"]')
     await expect.poll(() => card.locator('[data-card-part="name"]').innerText()).toBe('书')
     expect(await card.locator('[data-card-part="properties"]').innerText()).toMatch(/词性\s*名词\s*部首\s*乛/)
-    expect(await card.locator('[data-card-part="sentence"]').allInnerTexts()).toEqual(['1、我在看书。', '2、这是我的书。'])
+    expect(await card.locator('[data-card-part="sentence"]').allInnerTexts()).toEqual(['1、书包', '2、看书', '3、图书馆'])
     expect(await card.locator('[data-card-part="describe"] b').first().innerText()).toBe('看书')
-    expect(await card.locator('[data-card-part="sound"]').getAttribute('data-audio')).toMatch(/book-shu\.mp3$/)
+    expect(await card.locator('[data-card-part="sound"]').getAttribute('data-audio')).toMatch(/words\/c601\.mp3$/)
     await shot(page, 'book-detail-character')
 
     await server.clearRequests()

@@ -154,23 +154,23 @@ if (has('ffmpeg')) {
 } else if (!existsSync(join(OUT, 'hear.webm'))) {
   console.warn('ffmpeg missing: no video made')
 }
-// The new-word book's words: their sound, one sound per example sentence, and two stroke-order pictures each (all
+// The new-word book's words (OWN_MEDIA of server/src/seed/words.ts, with its sentences): their sound, one sound per example sentence, and two stroke-order pictures each (all
 // strokes, and the strokes written one after another in a loop) drawn from the stroke dataset (STROKES_FILE).
 const WORDS_OUT = join(OUT, 'words')
 mkdirSync(WORDS_OUT, { recursive: true })
 const BOOK_WORDS = [
-  ['book-shu', '书', ['我在看书。', '这是我的书。']],
-  ['book-yu', '雨', ['今天下雨了。']],
-  ['book-fan', '饭', ['我们去吃饭吧。', '妈妈在做饭。']],
-  ['book-kuai', '快', ['他跑得很快。']],
-  ['book-ni', '你', ['你好！', '谢谢你。']],
-  ['book-hao', '好', ['这本书很好。']],
-  ['book-da', '大', ['我们的学校很大。']],
-  ['book-xuesheng', '学生', ['我是汉语学生。', '我们班有二十个学生。']],
-  ['book-pengyou', '朋友', ['他是我的好朋友。']],
-  ['book-hanyu', '汉语', ['我在学习汉语。', '汉语有四个声调。']],
-  ['book-laoshi', '老师', ['王老师教我们汉语。']],
-  ['book-kuaile', '快乐', ['祝你生日快乐！']],
+  ['c601', '书', ['书包', '看书', '图书馆']],
+  ['c602', '雨', ['下雨', '雨伞', '大雨']],
+  ['c603', '饭', ['吃饭', '做饭', '米饭']],
+  ['c604', '快', ['快乐', '很快', '快点儿']],
+  ['c605', '你', ['你好', '你们', '谢谢你']],
+  ['c606', '好', ['你好', '好吃', '好朋友']],
+  ['c607', '大', ['大学', '大家', '很大']],
+  ['v512', '学生', ['我是汉语学生。', '我们班有二十个学生。']],
+  ['v513', '朋友', ['他是我的好朋友。', '我在中国交了很多朋友。']],
+  ['v514', '汉语', ['我在学习汉语。', '汉语有四个声调。']],
+  ['v515', '老师', ['王老师教我们汉语。', '老师，您好！']],
+  ['v503', '快乐', ['祝你生日快乐！', '我们度过了一个快乐的周末。']],
 ]
 const strokesFile = process.env.STROKES_FILE
 if (strokesFile && existsSync(strokesFile)) {
@@ -210,7 +210,7 @@ if (strokesFile && existsSync(strokesFile)) {
       .join('')
     writeFileSync(join(WORDS_OUT, `${name}-writing.svg`), svg(w, 1024, `<style>${keyframes.join('')}</style>${body}`))
   }
-} else if (!existsSync(join(WORDS_OUT, 'book-shu-strokes.svg'))) {
+} else if (!existsSync(join(WORDS_OUT, 'c601-strokes.svg'))) {
   console.warn('STROKES_FILE missing: no stroke pictures made')
 }
 if (has('espeak-ng') && has('sox')) {

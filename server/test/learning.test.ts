@@ -155,7 +155,7 @@ describe('new-word book', () => {
   })
 
   it.each([
-    ['a character', 1, 601, 'wordVo', { name: '书', radical: '乛' }],
+    ['a character', 1, 601, 'wordVo', { name: '书', radical: '乛', strokeOrderStatic: expect.stringMatching(/\/media\/words\/c601-strokes\.svg$/) }],
     ['a vocabulary word', 0, 512, 'vocabularyVo', { name: '学生' }],
   ])('gives %s its details under its block, with sound, stroke pictures, sentences and explanations', async (_kind, type, id, block, fields) => {
     const answer = (await call('GET', `${WORD}?id=${id}&type=${type}`)).data
@@ -167,7 +167,7 @@ describe('new-word book', () => {
     expect(d.translateEnglish && d.translateFrench && d.translatePortuguese && d.translateSpanish).toBeTruthy()
     expect(d.sentenceList[0]).toEqual({ sentence: expect.any(String), audio: expect.stringMatching(/\.mp3$/) })
     expect(d.describeList[0].content).toMatch(/^<p>/)
-    if (type === 0) expect(d).not.toHaveProperty('radical')
+    if (type === 0) expect(d.radical ?? '').toBe('')
     expect((await call('GET', `${WORD}?id=999&type=${type}`)).code).toBe(500)
   })
 

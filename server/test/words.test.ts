@@ -83,14 +83,17 @@ describe('word reciting', () => {
 
   it('adds a word to the own new-word book once and refuses an unknown word', async () => {
     const t = await login()
-    expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: 512, type: 0 })).code).toBe(200)
-    expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: '512', type: '0' })).code).toBe(200)
+    // The seeded book holds neither word; it already holds 601, which is not added again.
+    const seeded = ctx.state.wordbook.length
+    expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: 502, type: 0 })).code).toBe(200)
+    expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: '502', type: '0' })).code).toBe(200)
+    expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: 608, type: 1 })).code).toBe(200)
     expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: 601, type: 1 })).code).toBe(200)
-    // 512 is a vocabulary word: there is no character of that id.
-    expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: 512, type: 1 })).code).toBe(500)
-    expect(ctx.state.wordbook.map((e) => [e.customerId, e.wovoId, e.type, e.name])).toEqual([
-      [1, 512, 0, '学生'],
-      [1, 601, 1, '书'],
+    // 502 is a vocabulary word: there is no character of that id.
+    expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: 502, type: 1 })).code).toBe(500)
+    expect(ctx.state.wordbook.slice(seeded).map((e) => [e.customerId, e.wovoId, e.type, e.name])).toEqual([
+      [1, 502, 0, '跑步'],
+      [1, 608, 1, '水'],
     ])
   })
 

@@ -12,6 +12,7 @@ import { listening } from './listening.js'
 import { writing } from './writing.js'
 import { dictation } from './dictation.js'
 import { wordBook, wordLists } from './words.js'
+import { wordbookEntries } from './wordbook.js'
 
 export interface SeedOptions extends AccountSettings {
   origin: string
@@ -40,7 +41,7 @@ export function createState(o: SeedOptions): State {
     listenQuestions: { ...listening(o.origin), ...dictation(o.origin) },
     words,
     wordLists: wordLists(words),
-    wordbook: [],
+    wordbook: wordbookEntries(words, now, MAIN_STUDENT, MAIN_STUDENT + 1),
     ...support(o.origin, now),
     notices: notices(o.origin, now, ids),
     writeQuestions: writing(o.origin),

@@ -97,12 +97,18 @@ const VOCABULARY: WordSeed[] = [
 
 export type WordBook = State['words']
 
-function detail(origin: string, w: WordSeed): WordDetail {
+/** Words with media of their own under /media/words/ (the new-word book's): `<c|v><id>.mp3`, `-s<n>.mp3` per
+ * sentence, `-strokes.svg` and `-writing.svg`. The others share one sound and have no stroke pictures. */
+export const OWN_MEDIA = new Set(['c601', 'c602', 'c603', 'c604', 'c605', 'c606', 'c607', 'v512', 'v513', 'v514', 'v515', 'v503'])
+
+function detail(origin: string, w: WordSeed, kind: 'c' | 'v'): WordDetail {
+  const stem = `${kind}${w.id}`
+  const own = OWN_MEDIA.has(stem) ? `${origin}/media/words/${stem}` : null
   return {
     id: w.id,
     name: w.name,
     spell: w.spell,
-    spellAudio: `${origin}/media/word.mp3`,
+    spellAudio: own ? `${own}.mp3` : `${origin}/media/word.mp3`,
     properties: w.properties,
     translateEnglish: w.meanings[0],
     translateFrench: w.meanings[1],
@@ -110,17 +116,17 @@ function detail(origin: string, w: WordSeed): WordDetail {
     translateSpanish: w.meanings[3],
     radical: w.radical ?? '',
     structure: w.structure ?? '',
-    sentenceList: w.sentences.map(([sentence]) => ({ sentence, audio: `${origin}/media/listen.mp3` })),
+    sentenceList: w.sentences.map(([sentence], i) => ({ sentence, audio: own ? `${own}-s${i + 1}.mp3` : `${origin}/media/listen.mp3` })),
     describeList: w.describe.map((d) => ({ ...d })),
-    strokeOrderStatic: '',
-    strokeOrderDynamic: '',
+    strokeOrderStatic: own ? `${own}-strokes.svg` : '',
+    strokeOrderDynamic: own ? `${own}-writing.svg` : '',
   }
 }
 
 export function wordBook(origin: string): WordBook {
   return {
-    characters: Object.fromEntries(CHARACTERS.map((w) => [w.id, detail(origin, w)])),
-    vocabulary: Object.fromEntries(VOCABULARY.map((w) => [w.id, detail(origin, w)])),
+    characters: Object.fromEntries(CHARACTERS.map((w) => [w.id, detail(origin, w, 'c')])),
+    vocabulary: Object.fromEntries(VOCABULARY.map((w) => [w.id, detail(origin, w, 'v')])),
   }
 }
 
