@@ -183,7 +183,7 @@ async function scrollThrough(ctx: CaseContext, speed = 6000) {
   return { distance, reached, intervals, longest: tasks.length ? Math.max(...tasks) : 0, overBudget: tasks.filter((d) => d > 50).length }
 }
 
-/** BENCH_TRACE=<file>: a timeline trace of the last append, for the DevTools performance panel. */
+/** BENCH_TRACE=<file>: a timeline trace of the last append (BENCH_TRACE_SCROLL: of the scroll), for the DevTools performance panel. */
 async function startTrace(cdp: CDPSession) {
   await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] } })
 }
@@ -297,7 +297,9 @@ const CASES: BenchCase[] = [
         writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
       }
       const last = appends[appends.length - 1]
+      if (process.env.BENCH_TRACE_SCROLL) await startTrace(ctx.cdp)
       const scroll = await scrollThrough(ctx)
+      if (process.env.BENCH_TRACE_SCROLL) await stopTrace(ctx.cdp, process.env.BENCH_TRACE_SCROLL)
       return [
         { label: `append ${last.before}→${last.count}: main-thread work`, value: last.work, unit: 'ms', limit: 50 },
         { label: `append ${last.before}→${last.count}: answer → painted frame`, value: last.answerToPaint, unit: 'ms' },
@@ -320,9 +322,11 @@ const CASES: BenchCase[] = [
         painted,
         new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no row of the book was drawn within 30 s')), 30_000))),
       ]).finally(() => clearTimeout(timer))
+      const answerAt = (await ctx.page.evaluate(() => (window as any).__bench.answers['/app/customer/wordbookList'])) as number
       const scroll = await scrollThrough(ctx, 8000)
       return [
         { label: `first drawing (${first.count} rows)`, value: first.paintedAt - start, unit: 'ms', limit: 500 },
+        { label: 'of which: tap → list answer', value: answerAt - start, unit: 'ms' },
         ...scrollFigures(`scroll the book (${Math.round(scroll.distance)} px)`, scroll),
       ]
     },

@@ -67,3 +67,36 @@ describe('windowList', () => {
     w.unmount()
   })
 })
+
+describe('windowList memo', () => {
+  it('draws a row again when its item or a dependency changes, not when the parent redraws for something else', async () => {
+    const items = ref(rows(3))
+    const label = ref('a')
+    const other = ref(0)
+    let drawn = 0
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', { 'data-other': other.value }, [
+            h(windowList as any, { items: items.value, estimate: () => ROW, deps: [label.value] }, {
+              default: ({ item }: { item: Row }) => {
+                drawn++
+                return h('p', { 'data-row': item.id }, `${label.value}${item.id}`)
+              },
+            }),
+          ]),
+      }),
+    )
+    expect(w.findAll('p').map((p) => p.text())).toEqual(['a0', 'a1', 'a2'])
+    drawn = 0
+    other.value++
+    await nextTick()
+    expect(drawn).toBe(0)
+    label.value = 'b'
+    await nextTick()
+    expect(w.findAll('p').map((p) => p.text())).toEqual(['b0', 'b1', 'b2'])
+    items.value = [items.value[0], { id: 7 }, items.value[2]]
+    await nextTick()
+    expect(w.findAll('p').map((p) => p.text())).toEqual(['b0', 'b7', 'b2'])
+  })
+})
