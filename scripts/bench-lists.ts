@@ -1,22 +1,24 @@
 // List benchmark (prints figures; not a test). Builds the app, serves it and the demo server on free loopback
 // ports, signs student 1 in and runs each case of CASES in a fresh Chromium context at 375x812 with the CPU
-// slowed down through the DevTools protocol. The list answers of a case are made here and given to the page by
-// route interception, so a list can be as long as the case wants; everything else comes from the demo server.
+// slowed down through the DevTools protocol. The list answers of a case are faked in the page (its fetch answers
+// them from data handed over before the app starts), so a list can be as long as the case wants and no request
+// waits on the test driver; everything else comes from the demo server.
 //   append   one page added to a long list: main-thread work (the protocol's task time) from the reach of the
 //            bottom to the painted frame, the time from the answer to that frame, and rows drawn anew (0 expected)
 //   scroll   the list scrolled end to end by a touch gesture: frame intervals (p50, p95, worst) and tasks over 50 ms
 //   first    a screen's first drawing: from the tap that opens it to the painted frame that shows its rows
 // Settings: BENCH_RUNS (3), BENCH_CPU_THROTTLE (4), BENCH_ONLY (runs the cases whose name holds it), BENCH_SERVER_PORT,
-// BENCH_APP_PORT, BENCH_KEEP=1 keeps the build.
-// A case of another list screen: add an entry to CASES: `name`, `fakes` (the list answers by request path: a
-// function of the URL and the body giving the envelope's `data`) and `run` (opens the screen with `ctx.open` and
+// BENCH_APP_PORT, BENCH_KEEP=1 keeps the build, BENCH_NO_MINIFY=1 (readable names in BENCH_PROFILE / BENCH_TRACE files).
+// A case of another list screen: add an entry to CASES: `name`, `fakes` (the list answers by request path: `data`
+// handed to the page and `answer`, the source text of a function (query, body, data) => the envelope's `data`, run
+// in the page) and `run` (opens the screen with `ctx.open` and
 // returns its figures, e.g. from appendPage / rowsRedrawn / scrollThrough / scrollFigures; a figure's `limit` is
 // its target). A case that throws is reported as failed and the others still run.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { freePort, launchBrowser, phoneContext, serveStatic, startDemoServer, stopChild } from '../e2e/services'
 
 const ROOT = new URL('..', import.meta.url).pathname
@@ -27,8 +29,14 @@ const DEMO_PASSWORD = 'Bench-Demo@2025'
 
 // ---- what a case is made of -------------------------------------------------------------------------------
 
-/** A faked answer: the envelope's `data` for a request of the path. */
-type Fake = (url: URL, body: Record<string, any>) => unknown
+/**
+ * A faked answer of a path: `answer` is the source text of a function run in the page, `(query: URLSearchParams,
+ * body: object, data) => the envelope's data`; `data` is handed to it as it is (JSON).
+ */
+interface Fake {
+  data: unknown
+  answer: string
+}
 
 interface CaseContext {
   page: Page
@@ -75,12 +83,26 @@ const PAGE_SCRIPT = `(() => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
   const fetch0 = window.fetch
+  const fakes = {}
+  for (const [path, fake] of Object.entries(window.__benchFakes || {})) fakes[path] = { data: fake.data, answer: (0, eval)('(' + fake.answer + ')') }
   window.fetch = async (...args) => {
-    const res = await fetch0(...args)
-    try {
-      bench.answers[new URL(String(args[0] && args[0].url ? args[0].url : args[0]), location.href).pathname] = performance.now()
-      performance.mark('bench:answer')
-    } catch (e) {}
+    const url = new URL(String(args[0] && args[0].url ? args[0].url : args[0]), location.href)
+    const fake = fakes[url.pathname]
+    let res
+    if (fake) {
+      let body = {}
+      try {
+        body = JSON.parse((args[1] && args[1].body) || '{}')
+      } catch (e) {}
+      // An answer comes in a task of its own, as from the network.
+      await new Promise((r) => setTimeout(r, 0))
+      const data = fake.answer(url.searchParams, body, fake.data)
+      res = new Response(JSON.stringify({ code: 200, msg: '操作成功', data, errMsg: '' }), { status: 200, headers: { 'content-type': 'application/json' } })
+    } else {
+      res = await fetch0(...args)
+    }
+    bench.answers[url.pathname] = performance.now()
+    performance.mark('bench:answer')
     return res
   }
   // How far the list's rows reach: the last drawn row's place in the list (a long list draws only part of its
@@ -183,7 +205,10 @@ async function scrollThrough(ctx: CaseContext, speed = 6000) {
   return { distance, reached, intervals, longest: tasks.length ? Math.max(...tasks) : 0, overBudget: tasks.filter((d) => d > 50).length }
 }
 
-/** BENCH_TRACE=<file>: a timeline trace of the last append (BENCH_TRACE_SCROLL: of the scroll), for the DevTools performance panel. */
+/**
+ * BENCH_TRACE=<file>: a timeline trace of the last append or of the book's first drawing (BENCH_TRACE_SCROLL: of
+ * the scroll), for the DevTools performance panel.
+ */
 async function startTrace(cdp: CDPSession) {
   await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] } })
 }
@@ -263,10 +288,13 @@ const CASES: BenchCase[] = [
   {
     name: `learning records, ${RECORD_ROWS} homework rows in pages of 4`,
     fakes: {
-      '/paper/paper/list': (url) => {
-        const num = Number(url.searchParams.get('pageNum')) || 1
-        const size = Number(url.searchParams.get('pageSize')) || 4
-        return { rows: homeworkRows.slice((num - 1) * size, num * size), total: RECORD_ROWS }
+      '/paper/paper/list': {
+        data: homeworkRows,
+        answer: `(query, body, rows) => {
+          const num = Number(query.get('pageNum')) || 1
+          const size = Number(query.get('pageSize')) || 4
+          return { rows: rows.slice((num - 1) * size, num * size), total: rows.length }
+        }`,
       },
     },
     async run(ctx) {
@@ -298,8 +326,17 @@ const CASES: BenchCase[] = [
       }
       const last = appends[appends.length - 1]
       if (process.env.BENCH_TRACE_SCROLL) await startTrace(ctx.cdp)
+      if (process.env.BENCH_PROFILE_SCROLL) {
+        await ctx.cdp.send('Profiler.enable')
+        await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+        await ctx.cdp.send('Profiler.start')
+      }
       const scroll = await scrollThrough(ctx)
       if (process.env.BENCH_TRACE_SCROLL) await stopTrace(ctx.cdp, process.env.BENCH_TRACE_SCROLL)
+      if (process.env.BENCH_PROFILE_SCROLL) {
+        const { profile } = (await ctx.cdp.send('Profiler.stop')) as { profile: any }
+        writeFileSync(process.env.BENCH_PROFILE_SCROLL, JSON.stringify(profile))
+      }
       return [
         { label: `append ${last.before}→${last.count}: main-thread work`, value: last.work, unit: 'ms', limit: 50 },
         { label: `append ${last.before}→${last.count}: answer → painted frame`, value: last.answerToPaint, unit: 'ms' },
@@ -311,17 +348,28 @@ const CASES: BenchCase[] = [
   },
   {
     name: `new-word book, ${BOOK_DAYS * BOOK_PER_DAY} entries in ${BOOK_DAYS} days`,
-    fakes: { '/app/customer/wordbookList': () => wordbook() },
+    fakes: { '/app/customer/wordbookList': { data: wordbook(), answer: '(query, body, book) => book' } },
     async run(ctx) {
       const ROW = '[data-test="book-row"]'
       const start = (await ctx.page.evaluate(() => performance.now())) as number
       const painted = ctx.page.evaluate((sel) => (window as any).__bench.afterRows(sel, 0), ROW) as Promise<{ paintedAt: number; count: number }>
+      if (process.env.BENCH_TRACE) await startTrace(ctx.cdp)
+      if (process.env.BENCH_PROFILE) {
+        await ctx.cdp.send('Profiler.enable')
+        await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+        await ctx.cdp.send('Profiler.start')
+      }
       await ctx.open('/pages/mine/neologism/index')
       let timer: ReturnType<typeof setTimeout> | undefined
       const first = await Promise.race([
         painted,
         new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no row of the book was drawn within 30 s')), 30_000))),
       ]).finally(() => clearTimeout(timer))
+      if (process.env.BENCH_TRACE) await stopTrace(ctx.cdp, process.env.BENCH_TRACE)
+      if (process.env.BENCH_PROFILE) {
+        const { profile } = (await ctx.cdp.send('Profiler.stop')) as { profile: any }
+        writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
+      }
       const answerAt = (await ctx.page.evaluate(() => (window as any).__bench.answers['/app/customer/wordbookList'])) as number
       const scroll = await scrollThrough(ctx, 8000)
       return [
@@ -336,7 +384,7 @@ const CASES: BenchCase[] = [
 // ---- running ----------------------------------------------------------------------------------------------
 
 function vite(outDir: string, env: Record<string, string>) {
-  const r = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--emptyOutDir', '--logLevel', 'error', '--outDir', outDir], {
+  const r = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--emptyOutDir', '--logLevel', 'error', '--outDir', outDir, ...(process.env.BENCH_NO_MINIFY === '1' ? ['--minify', 'false'] : [])], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: 'inherit',
@@ -344,33 +392,12 @@ function vite(outDir: string, env: Record<string, string>) {
   if (r.status !== 0) throw new Error('vite build failed')
 }
 
-async function fakeRoutes(context: BrowserContext, serverUrl: string, appUrl: string, fakes: Record<string, Fake>) {
-  const cors = { 'access-control-allow-origin': appUrl, 'access-control-allow-headers': '*', 'access-control-allow-methods': 'GET,POST,PUT,DELETE,OPTIONS', 'cache-control': 'no-store' }
-  for (const [path, fake] of Object.entries(fakes)) {
-    await context.route(
-      (url) => url.origin === serverUrl && url.pathname === path,
-      async (route: Route) => {
-        const req = route.request()
-        if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
-        let body: Record<string, any>
-        try {
-          body = JSON.parse(req.postData() || '{}')
-        } catch {
-          body = {}
-        }
-        const data = fake(new URL(req.url()), body)
-        return route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: JSON.stringify({ code: 200, msg: '操作成功', data, errMsg: '' }) })
-      },
-    )
-  }
-}
-
-async function runCase(browser: Browser, c: BenchCase, appUrl: string, serverUrl: string, record: unknown): Promise<Figure[]> {
+async function runCase(browser: Browser, c: BenchCase, appUrl: string, record: unknown): Promise<Figure[]> {
   const context = await phoneContext(browser)
   try {
     await context.addInitScript({ content: `localStorage.setItem('USERDATA', ${JSON.stringify(JSON.stringify(record))})` })
+    await context.addInitScript({ content: `window.__benchFakes = ${JSON.stringify(c.fakes)}` })
     await context.addInitScript({ content: PAGE_SCRIPT })
-    await fakeRoutes(context, serverUrl, appUrl, c.fakes)
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
@@ -417,7 +444,7 @@ async function main() {
       console.log(`\n${c.name}`)
       const runs: Figure[][] = []
       try {
-        for (let r = 0; r < RUNS; r++) runs.push(await runCase(browser, c, appUrl, serverUrl, record))
+        for (let r = 0; r < RUNS; r++) runs.push(await runCase(browser, c, appUrl, record))
       } catch (err) {
         // One broken case must not hide the others' figures.
         console.log(`  FAILED: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
