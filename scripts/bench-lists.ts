@@ -3,8 +3,9 @@
 // slowed down through the DevTools protocol. The list answers of a case are faked in the page (its fetch answers
 // them from data handed over before the app starts), so a list can be as long as the case wants and no request
 // waits on the test driver; everything else comes from the demo server.
-//   append   one page added to a long list: main-thread work (the protocol's task time) from the reach of the
-//            bottom to the painted frame, the time from the answer to that frame, and rows drawn anew (0 expected)
+//   append   one page added to a long list: main-thread work from the list answer to the painted frame (from a
+//            timeline trace), the time between them, the work from the reach of the bottom (the protocol's task
+//            time, the bench's own calls included), and rows drawn anew (0 expected)
 //   scroll   the list scrolled end to end by a touch gesture: frame intervals (p50, p95, worst) and tasks over 50 ms
 //   first    a screen's first drawing: from the tap that opens it to the painted frame that shows its rows
 // Settings: BENCH_RUNS (3), BENCH_CPU_THROTTLE (4), BENCH_ONLY (runs the cases whose name holds it), BENCH_SERVER_PORT,
@@ -141,9 +142,15 @@ async function taskTime(cdp: CDPSession): Promise<number> {
 
 const rowCount = (page: Page, selector: string) => page.evaluate((sel) => (window as any).__bench.rowsShown(sel), selector) as Promise<number>
 
-/** Scrolls the top screen to its end (the reach of the bottom) and resolves once more rows are painted. */
-async function appendPage(ctx: CaseContext, selector: string, answerPath: string) {
+/**
+ * Scrolls the top screen to its end (the reach of the bottom) and resolves once more rows are painted. `work`: the
+ * main thread's task time (CDP) from the reach to the painted frame, the bench's own calls included. With `traced`,
+ * also `answerWork`: the main thread's task time from the list answer to the painted frame, read from a timeline
+ * trace of the append (`traceFile` keeps it).
+ */
+async function appendPage(ctx: CaseContext, selector: string, answerPath: string, traced = false, traceFile?: string) {
   const before = await rowCount(ctx.page, selector)
+  if (traced) await startTrace(ctx.cdp)
   const work0 = await taskTime(ctx.cdp)
   const painted = ctx.page.evaluate(([sel, n]) => (window as any).__bench.afterRows(sel, n), [selector, before] as const) as Promise<{
     paintedAt: number
@@ -154,8 +161,29 @@ async function appendPage(ctx: CaseContext, selector: string, answerPath: string
   })
   const done = await painted
   const work = (await taskTime(ctx.cdp)) - work0
+  const answerWork = traced ? workBetweenMarks(await stopTrace(ctx.cdp, traceFile), 'bench:answer', 'bench:painted') : NaN
   const answerAt = (await ctx.page.evaluate((p) => (window as any).__bench.answers[p], answerPath)) as number
-  return { work, answerToPaint: done.paintedAt - answerAt, count: done.count, before }
+  return { work, answerWork, answerToPaint: done.paintedAt - answerAt, count: done.count, before }
+}
+
+/**
+ * Main-thread task time of a trace between the last mark `from` before the mark `to` (user timing marks of the
+ * page): the parts of the renderer main thread's tasks that lie between them.
+ */
+function workBetweenMarks(traceText: string, from: string, to: string): number {
+  const parsed = JSON.parse(traceText) as { traceEvents?: any[] } | any[]
+  const events = (Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? [])) as { name: string; cat?: string; ph: string; ts: number; dur?: number; pid: number; tid: number }[]
+  const marks = events.filter((e) => (e.cat ?? '').includes('blink.user_timing'))
+  const end = marks.filter((e) => e.name === to).pop()
+  if (!end) return NaN
+  const start = marks.filter((e) => e.name === from && e.ts <= end.ts).pop()
+  if (!start) return NaN
+  let busy = 0
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== end.pid || e.tid !== end.tid || !e.dur) continue
+    busy += Math.max(0, Math.min(e.ts + e.dur, end.ts) - Math.max(e.ts, start.ts))
+  }
+  return busy / 1000
 }
 
 /**
@@ -213,7 +241,7 @@ async function startTrace(cdp: CDPSession) {
   await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] } })
 }
 
-async function stopTrace(cdp: CDPSession, file: string) {
+async function stopTrace(cdp: CDPSession, file?: string): Promise<string> {
   const done = new Promise<{ stream: string }>((resolve) => cdp.once('Tracing.tracingComplete', (e: any) => resolve(e)))
   await cdp.send('Tracing.end')
   const { stream } = await done
@@ -224,8 +252,11 @@ async function stopTrace(cdp: CDPSession, file: string) {
     if (chunk.eof) break
   }
   await cdp.send('IO.close', { handle: stream })
-  writeFileSync(file, text)
-  console.log(`trace written to ${file}`)
+  if (file) {
+    writeFileSync(file, text)
+    console.log(`trace written to ${file}`)
+  }
+  return text
 }
 
 function percentile(xs: number[], p: number): number {
@@ -306,20 +337,19 @@ const CASES: BenchCase[] = [
       while ((await rowCount(ctx.page, ROW)) < RECORD_ROWS) {
         const before = await rowCount(ctx.page, ROW)
         if (before >= RECORD_ROWS - 8) {
-          if (process.env.BENCH_TRACE && before === RECORD_ROWS - 4) await startTrace(ctx.cdp)
           if (process.env.BENCH_PROFILE && before === RECORD_ROWS - 4) {
             await ctx.cdp.send('Profiler.enable')
             await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
             await ctx.cdp.send('Profiler.start')
           }
           let got: Awaited<ReturnType<typeof appendPage>> | undefined
-          redrawn += await rowsRedrawn(ctx.page, ROW, async () => (got = await appendPage(ctx, ROW, '/paper/paper/list')))
+          const traceFile = before === RECORD_ROWS - 4 ? process.env.BENCH_TRACE : undefined
+          redrawn += await rowsRedrawn(ctx.page, ROW, async () => (got = await appendPage(ctx, ROW, '/paper/paper/list', true, traceFile)))
           appends.push(got!)
         } else {
           await appendPage(ctx, ROW, '/paper/paper/list')
         }
       }
-      if (process.env.BENCH_TRACE) await stopTrace(ctx.cdp, process.env.BENCH_TRACE)
       if (process.env.BENCH_PROFILE) {
         const { profile } = (await ctx.cdp.send('Profiler.stop')) as { profile: any }
         writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
@@ -338,9 +368,10 @@ const CASES: BenchCase[] = [
         writeFileSync(process.env.BENCH_PROFILE_SCROLL, JSON.stringify(profile))
       }
       return [
-        { label: `append ${last.before}→${last.count}: main-thread work`, value: last.work, unit: 'ms', limit: 50 },
-        { label: `append ${last.before}→${last.count}: answer → painted frame`, value: last.answerToPaint, unit: 'ms' },
-        { label: `appends from ${appends[0].before}: worst main-thread work`, value: Math.max(...appends.map((a) => a.work)), unit: 'ms' },
+        { label: `append ${last.before}→${last.count}: main-thread work, answer → painted`, value: last.answerWork, unit: 'ms', limit: 50 },
+        { label: `appends from ${appends[0].before}: worst of the same`, value: Math.max(...appends.map((a) => a.answerWork)), unit: 'ms', limit: 50 },
+        { label: `append ${last.before}→${last.count}: answer → painted frame (time)`, value: last.answerToPaint, unit: 'ms' },
+        { label: `append ${last.before}→${last.count}: main-thread work, reach → painted`, value: last.work, unit: 'ms' },
         { label: `rows drawn anew by the last ${appends.length} appends`, value: redrawn, unit: 'rows', limit: 0 },
         ...scrollFigures(`scroll ${RECORD_ROWS} rows (${Math.round(scroll.distance)} px)`, scroll),
       ]
