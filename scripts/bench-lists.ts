@@ -402,7 +402,18 @@ const CASES: BenchCase[] = [
         writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
       }
       const answerAt = (await ctx.page.evaluate(() => (window as any).__bench.answers['/app/customer/wordbookList'])) as number
+      if (process.env.BENCH_TRACE_SCROLL) await startTrace(ctx.cdp)
+      if (process.env.BENCH_PROFILE_SCROLL) {
+        await ctx.cdp.send('Profiler.enable')
+        await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+        await ctx.cdp.send('Profiler.start')
+      }
       const scroll = await scrollThrough(ctx, 8000)
+      if (process.env.BENCH_TRACE_SCROLL) await stopTrace(ctx.cdp, process.env.BENCH_TRACE_SCROLL)
+      if (process.env.BENCH_PROFILE_SCROLL) {
+        const { profile } = (await ctx.cdp.send('Profiler.stop')) as { profile: any }
+        writeFileSync(process.env.BENCH_PROFILE_SCROLL, JSON.stringify(profile))
+      }
       return [
         { label: `first drawing (${first.count} rows)`, value: first.paintedAt - start, unit: 'ms', limit: 500 },
         { label: 'of which: tap → list answer', value: answerAt - start, unit: 'ms' },
