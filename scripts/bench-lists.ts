@@ -19,7 +19,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core'
 import { freePort, launchBrowser, phoneContext, serveStatic, startDemoServer, stopChild } from '../e2e/services'
 
 const ROOT = new URL('..', import.meta.url).pathname
@@ -31,22 +31,21 @@ const DEMO_PASSWORD = 'Bench-Demo@2025'
 // ---- what a case is made of -------------------------------------------------------------------------------
 
 /**
- * A faked answer of a path: `answer` is the source text of a function run in the page, `(query: URLSearchParams,
- * body: object, data) => the envelope's data`; `data` is handed to it as it is (JSON).
+ * A faked answer of a path. In the page: `answer` is the source text of a function run there, `(query:
+ * URLSearchParams, body: object, data) => the envelope's data`, and `data` is handed to it as it is (JSON). Or a
+ * function here, `(url, body) => the envelope's data`, answered by route interception (each request then waits on
+ * the test driver).
  */
-interface Fake {
-  data: unknown
-  answer: string
-}
+export type Fake = { data: unknown; answer: string } | ((url: URL, body: Record<string, any>) => unknown)
 
-interface CaseContext {
+export interface CaseContext {
   page: Page
   cdp: CDPSession
   /** Opens a route over the tab-bar screen as a tap would (through the route builder). */
   open: (path: string, params?: Record<string, unknown>) => Promise<void>
 }
 
-interface Figure {
+export interface Figure {
   label: string
   value: number
   unit: 'ms' | 'rows'
@@ -54,7 +53,7 @@ interface Figure {
   limit?: number
 }
 
-interface BenchCase {
+export interface BenchCase {
   name: string
   fakes: Record<string, Fake>
   run: (ctx: CaseContext) => Promise<Figure[]>
@@ -275,6 +274,11 @@ function scrollFigures(prefix: string, s: Awaited<ReturnType<typeof scrollThroug
   ]
 }
 
+/** The measuring helpers a case module of another file gets. */
+const KIT = { appendPage, rowCount, rowsRedrawn, scrollFigures, scrollThrough, taskTime }
+export type BenchKit = typeof KIT
+void KIT
+
 // ---- the cases ----------------------------------------------------------------------------------------------
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -434,12 +438,39 @@ function vite(outDir: string, env: Record<string, string>) {
   if (r.status !== 0) throw new Error('vite build failed')
 }
 
-async function runCase(browser: Browser, c: BenchCase, appUrl: string, record: unknown): Promise<Figure[]> {
+/** Route interception for the fakes given as functions. */
+async function fakeRoutes(context: BrowserContext, serverUrl: string, appUrl: string, fakes: Record<string, Fake>) {
+  const cors = { 'access-control-allow-origin': appUrl, 'access-control-allow-headers': '*', 'access-control-allow-methods': 'GET,POST,PUT,DELETE,OPTIONS', 'cache-control': 'no-store' }
+  for (const [path, fake] of Object.entries(fakes)) {
+    if (typeof fake !== 'function') continue
+    await context.route(
+      (url) => url.origin === serverUrl && url.pathname === path,
+      async (route: Route) => {
+        const req = route.request()
+        if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
+        let body: Record<string, any>
+        try {
+          body = JSON.parse(req.postData() || '{}')
+        } catch {
+          body = {}
+        }
+        const data = fake(new URL(req.url()), body)
+        return route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: JSON.stringify({ code: 200, msg: '操作成功', data, errMsg: '' }) })
+      },
+    )
+  }
+}
+
+/** The fakes answered in the page. */
+const inPage = (fakes: Record<string, Fake>) => Object.fromEntries(Object.entries(fakes).filter(([, fake]) => typeof fake !== 'function'))
+
+async function runCase(browser: Browser, c: BenchCase, appUrl: string, serverUrl: string, record: unknown): Promise<Figure[]> {
   const context = await phoneContext(browser)
   try {
     await context.addInitScript({ content: `localStorage.setItem('USERDATA', ${JSON.stringify(JSON.stringify(record))})` })
-    await context.addInitScript({ content: `window.__benchFakes = ${JSON.stringify(c.fakes)}` })
+    await context.addInitScript({ content: `window.__benchFakes = ${JSON.stringify(inPage(c.fakes))}` })
     await context.addInitScript({ content: PAGE_SCRIPT })
+    await fakeRoutes(context, serverUrl, appUrl, c.fakes)
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
@@ -486,7 +517,7 @@ async function main() {
       console.log(`\n${c.name}`)
       const runs: Figure[][] = []
       try {
-        for (let r = 0; r < RUNS; r++) runs.push(await runCase(browser, c, appUrl, record))
+        for (let r = 0; r < RUNS; r++) runs.push(await runCase(browser, c, appUrl, serverUrl, record))
       } catch (err) {
         // One broken case must not hide the others' figures.
         console.log(`  FAILED: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
