@@ -20,6 +20,8 @@ export interface ForceSettings {
   gravity: number
   /** Starting friction of a layout run; the kit lowers it every step until the run stops. */
   friction: number
+  /** Steps of a layout run drawn frame by frame (the default), or all run inside setOption. */
+  layoutAnimation?: boolean
 }
 
 export const FORCE: ForceSettings = { repulsion: 660, edgeLength: 30, gravity: 0.1, friction: 0.6 }
@@ -38,7 +40,7 @@ export function forceGraphOption(nodes: readonly ForceGraphNode[], links: readon
       {
         type: 'graph',
         layout: 'force',
-        force: { ...FORCE, ...force, layoutAnimation: true },
+        force: { layoutAnimation: true, ...FORCE, ...force },
         symbolSize: 50,
         roam: true,
         label: { show: true, width: 50, overflow: 'break', color: '#2c2547', fontSize: 11 },
