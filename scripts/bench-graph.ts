@@ -8,6 +8,8 @@
 //                    interval, longest main-thread task, time until no node moves 1 px in a frame; how far
 //                    nodes already drawn moved in the first frame
 //   pan              a one-finger drag across the grown graph: p95 frame interval
+//   at rest          a second with nothing asked of the page: the p95 frame interval and longest task the
+//                    machine alone gives (printed beside the frame figures, never subtracted from them)
 // "Painted" is the start of the frame after the one in which the chart drew (conservative).
 // Settings: BENCH_RUNS (3), BENCH_CPU_THROTTLE (4), BENCH_KEEP=1 keeps the build, BENCH_DIST=<folder> serves a
 // build made before (with BENCH_SERVER_PORT, the port it was built against), BENCH_SERVER_PORT, BENCH_APP_PORT.
@@ -129,6 +131,9 @@ interface Run {
   expansions: Expansion[]
   panP95: number
   panFrames: number
+  /** The page at rest for a second: how much of a frame figure is the machine rather than the graph. */
+  idleP95: number
+  idleLongest: number
 }
 
 function vite(args: string[], env: Record<string, string>) {
@@ -220,7 +225,7 @@ async function run(browser: Browser, appUrl: string, token: string): Promise<Run
     const firstSettled = await entryAfter(page, firstSet.t, 'settled')
     const firstAnswer = await firstChildAnswer(page)
     if (!firstAnswer) throw new Error('no first drawing')
-    const out: Run = { firstPaint: firstSet.painted - firstAnswer.t, firstSettle: firstSettled.t - firstSet.t, expansions: [], panP95: NaN, panFrames: 0 }
+    const out: Run = { firstPaint: firstSet.painted - firstAnswer.t, firstSettle: firstSettled.t - firstSet.t, expansions: [], panP95: NaN, panFrames: 0, idleP95: NaN, idleLongest: 0 }
 
     // Expansions: each time the unexpanded node nearest to the middle of the box.
     let last = firstSettled
@@ -265,6 +270,12 @@ async function run(browser: Browser, appUrl: string, token: string): Promise<Run
     }
 
     if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT })
+    // The grown graph at rest, nothing asked of it: the frame clock's own floor on this machine.
+    const i0 = await page.evaluate(() => performance.now())
+    await new Promise((r) => setTimeout(r, 1000))
+    const i1 = await page.evaluate(() => performance.now())
+    out.idleP95 = p95(intervals(await framesBetween(page, i0, i1)))
+    out.idleLongest = await longestTask(page, i0, i1)
     // Pan across the grown graph.
     const box = await graphBox(page).boundingBox()
     if (!box) throw new Error('no graph box')
@@ -327,6 +338,7 @@ async function main() {
         console.log(`  ${String(k + 1).padStart(2)}  ${String(e.nodes).padStart(5)} ${String(e.links).padStart(5)}  ${ms(e.paint)}  ${ms(e.settle)}  ${ms(e.frameP95)}      ${ms(e.longest)}         ${e.oldMoved.toFixed(1)}`),
       )
       console.log(`  pan: p95 frame ${ms(r.panP95)} ms over ${r.panFrames} frames`)
+      console.log(`  at rest, nothing asked (machine floor): p95 frame ${ms(r.idleP95)} ms, longest task ${ms(r.idleLongest)} ms`)
     }
     const last = runs.map((r) => r.expansions[r.expansions.length - 1])
     const all = runs.flatMap((r) => r.expansions)
@@ -344,6 +356,7 @@ async function main() {
       const worst = Math.max(...xs)
       console.log(`  ${mark(worst, max)} ${label.padEnd(52)} ${xs.map(ms).join(' ')}   median ${ms(median(xs))}   <= ${max}`)
     }
+    console.log(`  (for reading the frame rows) at rest, nothing asked: p95 frame ${runs.map((r) => ms(r.idleP95)).join(' ')}, longest task ${runs.map((r) => ms(r.idleLongest)).join(' ')} ms`)
     console.log(`  old nodes moved in the first frame after an option: at most ${Math.max(...all.map((e) => e.oldMoved)).toFixed(1)} px (node size 50)`)
   } finally {
     await browser?.close()
