@@ -44,8 +44,9 @@ export class InkStroke {
         class: 'write-path',
       })
     }
-    if (!old || props.opacity !== old.opacity) {
-      // Above 1 on purpose: the ink never fades while its entry fades out.
+    if (!old) {
+      // Above 1 on purpose, and written once: the ink never fades while its entry fades out, and the fade's
+      // frames leave the path alone.
       attr(path, 'opacity', '2')
     }
     if (!old || props.points !== old.points) {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { colorStringToVals } from '../color'
 import { engine, setStrokeVerdict } from '../engine'
 import { Positioner } from '../Positioner'
@@ -179,14 +179,17 @@ describe('InkStroke', () => {
     expect(path.getAttribute('stroke')).toBe('rgba(0,0,0,1)')
   })
 
-  it('never fades while its entry fades', () => {
+  it('never fades while its entry fades, and the fade writes nothing to the path', () => {
     const ink = new InkStroke(1)
     ink.mount(target())
     const points = [{ x: 0, y: 0 }, { x: 5, y: 5 }]
-    for (const opacity of [1, 0.5, 0.01, 0]) {
+    ink.render({ strokeColor: black, strokeWidth: 4, opacity: 1, points })
+    const writes = vi.spyOn(ink._path!, 'setAttributeNS')
+    for (const opacity of [0.5, 0.01, 0]) {
       ink.render({ strokeColor: black, strokeWidth: 4, opacity, points })
       expect(ink._path!.getAttribute('opacity')).toBe('2')
     }
+    expect(writes).not.toHaveBeenCalled()
   })
 
   it.each([
