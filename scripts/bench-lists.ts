@@ -21,6 +21,7 @@ import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core'
 import { freePort, launchBrowser, phoneContext, serveStatic, startDemoServer, stopChild } from '../e2e/services'
+import { courseCases } from './bench-lists-courses'
 
 const ROOT = new URL('..', import.meta.url).pathname
 const RUNS = Number(process.env.BENCH_RUNS || 3)
@@ -274,10 +275,9 @@ function scrollFigures(prefix: string, s: Awaited<ReturnType<typeof scrollThroug
   ]
 }
 
-/** The measuring helpers a case module of another file gets. */
+/** The measuring helpers a case module of another file gets (see bench-lists-courses.ts). */
 const KIT = { appendPage, rowCount, rowsRedrawn, scrollFigures, scrollThrough, taskTime }
 export type BenchKit = typeof KIT
-void KIT
 
 // ---- the cases ----------------------------------------------------------------------------------------------
 
@@ -425,6 +425,7 @@ const CASES: BenchCase[] = [
       ]
     },
   },
+  ...courseCases(KIT),
 ]
 
 // ---- running ----------------------------------------------------------------------------------------------
