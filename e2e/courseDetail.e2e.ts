@@ -144,7 +144,9 @@ describe('course papers', () => {
     while ((await papers.count()) < 9) {
       const before = await papers.count()
       await reachBottom(page)
-      await expect.poll(() => papers.count()).toBe(Math.min(9, before + 4))
+      // Whole pages only (a page the screen asked for by itself may land first).
+      await expect.poll(() => papers.count()).toBeGreaterThan(before)
+      expect([8, 9]).toContain(await papers.count())
     }
     await reachBottom(page)
     await page.waitForTimeout(300)

@@ -57,7 +57,9 @@ describe('folders and files', () => {
     while ((await files(page).count()) < 20) {
       const before = await files(page).count()
       await reachBottom(page)
-      await expect.poll(() => files(page).count()).toBe(Math.min(20, before + 8))
+      // Whole pages only (a page the screen asked for by itself may land first).
+      await expect.poll(() => files(page).count()).toBeGreaterThan(before)
+      expect([16, 20]).toContain(await files(page).count())
     }
     expect(await statusLine(page)).toBe('下拉加载更多')
     await reachBottom(page)
