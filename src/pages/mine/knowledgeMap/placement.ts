@@ -61,20 +61,23 @@ export interface RelaxNode {
  * step: free nodes × all nodes.
  */
 export function relax(nodes: RelaxNode[], links: [number, number][], forces: Forces, steps = 120) {
-  const free = nodes.map((n, i) => (n.fixed ? -1 : i)).filter((i) => i >= 0)
+  const free = Int32Array.from(nodes.flatMap((n, i) => (n.fixed ? [] : [i])))
   if (!free.length) return
-  const fx = new Float64Array(nodes.length)
-  const fy = new Float64Array(nodes.length)
+  const count = nodes.length
+  // Flat coordinates: this runs inside the answer of a tap, over every node of a grown graph.
+  const xs = Float64Array.from(nodes, (n) => n.p[0])
+  const ys = Float64Array.from(nodes, (n) => n.p[1])
+  const fx = new Float64Array(count)
+  const fy = new Float64Array(count)
   const rep2 = 2 * forces.repulsion
+  const [cx, cy] = forces.center
   for (let s = 0; s < steps; s++) {
     fx.fill(0)
     fy.fill(0)
     // Springs: each end moves half the stretch.
     for (const [a, b] of links) {
-      const pa = nodes[a].p
-      const pb = nodes[b].p
-      const dx = pb[0] - pa[0]
-      const dy = pb[1] - pa[1]
+      const dx = xs[b] - xs[a]
+      const dy = ys[b] - ys[a]
       const len = Math.hypot(dx, dy) || 1
       const k = (0.5 * (len - forces.edgeLength)) / len
       fx[a] += dx * k
@@ -82,16 +85,17 @@ export function relax(nodes: RelaxNode[], links: [number, number][], forces: For
       fx[b] -= dx * k
       fy[b] -= dy * k
     }
-    for (const i of free) {
-      const p = nodes[i].p
-      fx[i] += (forces.center[0] - p[0]) * forces.gravity
-      fy[i] += (forces.center[1] - p[1]) * forces.gravity
+    for (let f = 0; f < free.length; f++) {
+      const i = free[f]
+      const px = xs[i]
+      const py = ys[i]
+      let sx = (cx - px) * forces.gravity
+      let sy = (cy - py) * forces.gravity
       // Repulsion from every other node.
-      for (let j = 0; j < nodes.length; j++) {
+      for (let j = 0; j < count; j++) {
         if (j === i) continue
-        const q = nodes[j].p
-        let dx = p[0] - q[0]
-        let dy = p[1] - q[1]
+        let dx = px - xs[j]
+        let dy = py - ys[j]
         let d2 = dx * dx + dy * dy
         if (d2 < 1e-6) {
           // Two nodes on one spot: part them along a direction of the pair, each its own way.
@@ -102,13 +106,16 @@ export function relax(nodes: RelaxNode[], links: [number, number][], forces: For
           d2 = 1
         }
         const k = rep2 / d2
-        fx[i] += dx * k
-        fy[i] += dy * k
+        sx += dx * k
+        sy += dy * k
       }
+      fx[i] += sx
+      fy[i] += sy
     }
     // Large steps first, then finer ones; no step moves a node further than 30 layout units.
     const h = 0.6 * (1 - s / steps) + 0.05
-    for (const i of free) {
+    for (let f = 0; f < free.length; f++) {
+      const i = free[f]
       let mx = fx[i] * h
       let my = fy[i] * h
       const m = Math.hypot(mx, my)
@@ -116,8 +123,13 @@ export function relax(nodes: RelaxNode[], links: [number, number][], forces: For
         mx = (mx / m) * 30
         my = (my / m) * 30
       }
-      nodes[i].p = [nodes[i].p[0] + mx, nodes[i].p[1] + my]
+      xs[i] += mx
+      ys[i] += my
     }
+  }
+  for (let f = 0; f < free.length; f++) {
+    const i = free[f]
+    nodes[i].p = [xs[i], ys[i]]
   }
 }
 
