@@ -4,8 +4,9 @@
 // page by a stand-in for fetch, from generated data: a top point with 40 children, each point tapped then gets
 // 27 children of its own. Per run:
 //   first drawing    answer of the first point -> first frame painted with its nodes; time until at rest
-//   10 expansions    tap -> answer -> the new nodes painted; during the layout run that follows: p95 frame
-//                    interval, longest main-thread task, time until no node moves 1 px in a frame; how far
+//   10 expansions    tap -> answer -> the new nodes painted; from the answer until the layout run that
+//                    follows is over: p95 frame interval, longest main-thread task; time from the option until
+//                    no node moves 1 px in a frame; how far
 //                    nodes already drawn moved in the first frame
 //   pan              a one-finger drag across the grown graph: p95 frame interval
 //   at rest          a second with nothing asked of the page: the p95 frame interval and longest task the
@@ -256,13 +257,15 @@ async function run(browser: Browser, appUrl: string, token: string): Promise<Run
       const was = new Map(last.nodes.map((d) => [d.id, d]))
       const oldMoved = Math.max(0, ...set.nodes.filter((d) => was.has(d.id)).map((d) => Math.hypot(d.x - was.get(d.id)!.x, d.y - was.get(d.id)!.y)))
       links += GROWTH
-      const longest = await longestTask(page, set.t, settled.t)
+      // From the answer on: the layout steps may run inside the task that sets the option, which ends before the
+      // nodes are published, and the frame that spans that task starts before it.
+      const longest = await longestTask(page, answered.t, settled.t)
       out.expansions.push({
         nodes: set.nodes.length,
         links,
         paint: set.painted - answered.t,
         settle: settled.t - set.t,
-        frameP95: p95(intervals(await framesBetween(page, set.t, settled.t))),
+        frameP95: p95(intervals(await framesBetween(page, answered.t, settled.t))),
         longest,
         oldMoved,
       })
@@ -345,8 +348,8 @@ async function main() {
     const rows: [string, number[], number][] = [
       ['first drawing: answer -> painted (ms)', runs.map((r) => r.firstPaint), TARGETS.firstPaint],
       [`at ${last[0].nodes}+ nodes: answer -> new nodes painted (ms)`, last.map((e) => e.paint), TARGETS.growPaint],
-      ['layout run after it: p95 frame interval (ms)', last.map((e) => e.frameP95), TARGETS.frameP95],
-      ['layout run after it: longest task (ms)', last.map((e) => e.longest), TARGETS.longTask],
+      ['answer + layout run after it: p95 frame (ms)', last.map((e) => e.frameP95), TARGETS.frameP95],
+      ['answer + layout run after it: longest task (ms)', last.map((e) => e.longest), TARGETS.longTask],
       ['layout at rest after (ms, worst of all drawings)', runs.map((r) => Math.max(r.firstSettle, ...r.expansions.map((e) => e.settle))), TARGETS.settle],
       ['every expansion: p95 frame interval (ms, worst)', runs.map((r) => Math.max(...r.expansions.map((e) => e.frameP95))), TARGETS.frameP95],
       ['pan across the graph: p95 frame interval (ms)', runs.map((r) => r.panP95), TARGETS.panP95],
