@@ -6,7 +6,7 @@
 //   first drawing    answer of the first point -> first frame painted with its nodes; time until at rest
 //   10 expansions    tap -> answer -> the new nodes painted; from the answer until the layout run that
 //                    follows is over: p95 frame interval, longest main-thread task; time from the option until
-//                    no node moves 1 px in a frame; how far
+//                    no node moves 1 px in a frame; the same frame figures from the new nodes painted on; how far
 //                    nodes already drawn moved in the first frame
 //   pan              a one-finger drag across the grown graph: p95 frame interval
 //   at rest          a second with nothing asked of the page: the p95 frame interval and longest task the
@@ -124,6 +124,9 @@ interface Expansion {
   settle: number
   frameP95: number
   longest: number
+  /** The same two from the new nodes painted on: the layout run alone. */
+  afterP95: number
+  afterLongest: number
   oldMoved: number
 }
 interface Run {
@@ -267,6 +270,8 @@ async function run(browser: Browser, appUrl: string, token: string): Promise<Run
         settle: settled.t - set.t,
         frameP95: p95(intervals(await framesBetween(page, answered.t, settled.t))),
         longest,
+        afterP95: p95(intervals(await framesBetween(page, set.painted, settled.t))),
+        afterLongest: await longestTask(page, set.painted, settled.t),
         oldMoved,
       })
       last = settled
@@ -350,6 +355,8 @@ async function main() {
       [`at ${last[0].nodes}+ nodes: answer -> new nodes painted (ms)`, last.map((e) => e.paint), TARGETS.growPaint],
       ['answer + layout run after it: p95 frame (ms)', last.map((e) => e.frameP95), TARGETS.frameP95],
       ['answer + layout run after it: longest task (ms)', last.map((e) => e.longest), TARGETS.longTask],
+      ['layout run after the paint alone: p95 frame (ms)', last.map((e) => e.afterP95), TARGETS.frameP95],
+      ['layout run after the paint alone: longest task (ms)', last.map((e) => e.afterLongest), TARGETS.longTask],
       ['layout at rest after (ms, worst of all drawings)', runs.map((r) => Math.max(r.firstSettle, ...r.expansions.map((e) => e.settle))), TARGETS.settle],
       ['every expansion: p95 frame interval (ms, worst)', runs.map((r) => Math.max(...r.expansions.map((e) => e.frameP95))), TARGETS.frameP95],
       ['pan across the graph: p95 frame interval (ms)', runs.map((r) => r.panP95), TARGETS.panP95],
