@@ -1,30 +1,9 @@
 // @vitest-environment node
 // The drills' record family, the reading family, every family's restart and the marking control.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../src/app'
-import { loadConfig } from '../src/config'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './harness'
 
-const PASSWORD = 'Unit-Test@1'
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = (await buildServer(loadConfig({ DEMO_PASSWORD: PASSWORD, SERVER_TEST_MODE: '1' }, { port: 3212 }))).app
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function login(username = 'stu@demo.test'): Promise<string> {
-  const r = await app.inject({ method: 'POST', url: '/login', payload: { username, password: PASSWORD } })
-  return r.json().data.token
-}
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: unknown) {
-  const r = await app.inject({ method, url, headers: { authorization: token, 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) })
-  return r.json()
-}
+const { server, login, call } = useTestServer(3212)
 
 const RECORD = '/activityTeach/activityTeachStudent'
 const READ = '/activityTeach/activityTeachStudentRead'
@@ -156,7 +135,7 @@ describe('marking control', () => {
     const record = (await create(t, 310)).data
     const q = (await call('GET', `${READ}/getActivity?activityId=310`, t)).data.list[0].questions[0]
     await call('POST', `${READ}/add`, t, { teachReadQuestionId: q.id, activityId: 310, teachStudentId: record.id, answerList: ['A'] })
-    const mark = (payload: unknown) => app.inject({ method: 'POST', url: '/__test/marking', payload: payload as object }).then((r) => r.json())
+    const mark = (payload: unknown) => server.app.inject({ method: 'POST', url: '/__test/marking', payload: payload as object }).then((r) => r.json())
     const marked = await mark({ teachId: 310, record: { correct: 2, evaluate: '<p>好</p>' }, answers: [{ family: 'read', where: { teachReadQuestionId: q.id }, set: { isRight: 1 } }, { family: 'listen', add: { teachListenId: 1, answerList: ['A'] } }] })
     expect(marked.data).toMatchObject({ record: { id: record.id, correct: 2 }, answers: 2 })
     expect((await call('GET', `${READ}/detail?questionId=${q.id}`, t)).data[0].isRight).toBe(1)

@@ -1,30 +1,9 @@
 // @vitest-environment node
 // The hand-writing family (character writing): questions, the student's saved blanks, adds, and its restart.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../src/app'
-import { loadConfig } from '../src/config'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './harness'
 
-const PASSWORD = 'Unit-Test@1'
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = (await buildServer(loadConfig({ DEMO_PASSWORD: PASSWORD, SERVER_TEST_MODE: '1' }, { port: 3216 }))).app
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function login(username = 'stu@demo.test'): Promise<string> {
-  const r = await app.inject({ method: 'POST', url: '/login', payload: { username, password: PASSWORD } })
-  return r.json().data.token
-}
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: unknown) {
-  const r = await app.inject({ method, url, headers: { authorization: token, 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) })
-  return r.json()
-}
+const { login, call } = useTestServer(3216)
 
 const RECORD = '/activityTeach/activityTeachStudent'
 const WRITE = '/activityTeach/activityTeachStudentWriteHand'

@@ -1,31 +1,10 @@
 // @vitest-environment node
 // The listening family: questions of the listening drills, the student's answers to them, the marking of a
 // submitted listening drill and the family's restart.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../src/app'
-import { loadConfig } from '../src/config'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './harness'
 
-const PASSWORD = 'Unit-Test@1'
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = (await buildServer(loadConfig({ DEMO_PASSWORD: PASSWORD, SERVER_TEST_MODE: '1' }, { port: 3213 }))).app
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function login(username = 'stu@demo.test'): Promise<string> {
-  const r = await app.inject({ method: 'POST', url: '/login', payload: { username, password: PASSWORD } })
-  return r.json().data.token
-}
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: unknown) {
-  const r = await app.inject({ method, url, headers: { authorization: token, 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) })
-  return r.json()
-}
+const { login, call } = useTestServer(3213)
 
 const RECORD = '/activityTeach/activityTeachStudent'
 const LISTEN = '/activityTeach/activityTeachStudentListen'

@@ -1,31 +1,10 @@
 // @vitest-environment node
 // The speech family: questions of a spoken drill, the student's recordings (owned through the record, one
 // question each, never carrying scores from the student), the marking control on them and the restart.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../src/app'
-import { loadConfig } from '../src/config'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './harness'
 
-const PASSWORD = 'Unit-Test@1'
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = (await buildServer(loadConfig({ DEMO_PASSWORD: PASSWORD, SERVER_TEST_MODE: '1' }, { port: 3213 }))).app
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function login(): Promise<string> {
-  const r = await app.inject({ method: 'POST', url: '/login', payload: { username: 'stu@demo.test', password: PASSWORD } })
-  return r.json().data.token
-}
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: unknown) {
-  const r = await app.inject({ method, url, headers: { authorization: token, 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) })
-  return r.json()
-}
+const { server, login, call } = useTestServer(3213)
 
 const SPEECH = '/activityTeach/activityTeachStudentSpeech'
 const RECORD = '/activityTeach/activityTeachStudent'
@@ -93,7 +72,7 @@ describe('speech family', () => {
     const id = (await call('POST', `${SPEECH}/add`, t, recording(record.id))).data.id
     expect((await call('PUT', `${SPEECH}/edit`, t, recording(record.id, { id, teachSpeechId: 3202 }))).code).toBe(500)
     // The marked drill's seeded recording belongs to student 1; another student cannot edit it.
-    const other = await app.inject({ method: 'POST', url: '/__test/session', payload: { studentId: 2 } })
+    const other = await server.app.inject({ method: 'POST', url: '/__test/session', payload: { studentId: 2 } })
     const t2 = other.json().data.token
     expect((await call('PUT', `${SPEECH}/edit`, t2, { id: 71_001, voiceUrl: 'https://store.test/x.webm' })).code).toBe(500)
   })
@@ -102,7 +81,7 @@ describe('speech family', () => {
     const t = await login()
     const record = await started(t)
     await call('POST', `${SPEECH}/add`, t, recording(record.id))
-    const marked = await app.inject({
+    const marked = await server.app.inject({
       method: 'POST',
       url: '/__test/marking',
       payload: { teachId: 320, record: { correct: 2 }, answers: [{ family: 'speech', where: { teachSpeechId: 3201 }, set: { testResult: '[]', scoreTotal: 80 } }] },

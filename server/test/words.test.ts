@@ -1,34 +1,11 @@
 // @vitest-environment node
 // The word family (word reciting, new-word book, word records) and the tracing family of the demo server.
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../src/app'
-import type { Ctx } from '../src/context'
-import { loadConfig } from '../src/config'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './harness'
 import { wordBook, wordLists } from '../src/seed/words'
 
-const PASSWORD = 'Unit-Test@1'
-let app: FastifyInstance
-let ctx: Ctx
-
-beforeAll(async () => {
-  ;({ app, ctx } = await buildServer(loadConfig({ DEMO_PASSWORD: PASSWORD, SERVER_TEST_MODE: '1' }, { port: 3213 })))
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function login(username = 'stu@demo.test'): Promise<string> {
-  const r = await app.inject({ method: 'POST', url: '/login', payload: { username, password: PASSWORD } })
-  return r.json().data.token
-}
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: unknown) {
-  const r = await app.inject({ method, url, headers: { authorization: token, 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) })
-  return r.json()
-}
+const { server, login, call } = useTestServer(3213)
 
 const RECORD = '/activityTeach/activityTeachStudent'
 const WORD = '/activityTeach/activityTeachStudentWord'
@@ -84,14 +61,14 @@ describe('word reciting', () => {
   it('adds a word to the own new-word book once and refuses an unknown word', async () => {
     const t = await login()
     // The seeded book holds neither word; it already holds 601, which is not added again.
-    const seeded = ctx.state.wordbook.length
+    const seeded = server.ctx.state.wordbook.length
     expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: 502, type: 0 })).code).toBe(200)
     expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: '502', type: '0' })).code).toBe(200)
     expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: 608, type: 1 })).code).toBe(200)
     expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: 601, type: 1 })).code).toBe(200)
     // 502 is a vocabulary word: there is no character of that id.
     expect((await call('POST', `${WORD}/addTextbook`, t, { wovoId: 502, type: 1 })).code).toBe(500)
-    expect(ctx.state.wordbook.slice(seeded).map((e) => [e.customerId, e.wovoId, e.type, e.name])).toEqual([
+    expect(server.ctx.state.wordbook.slice(seeded).map((e) => [e.customerId, e.wovoId, e.type, e.name])).toEqual([
       [1, 502, 0, '跑步'],
       [1, 608, 1, '水'],
     ])
