@@ -215,7 +215,8 @@ describe('article screen', () => {
     expect(adds.map((r) => r.body)).toEqual([{ articleId: 3, customerId: 1 }])
 
     await screen.locator('[data-article="cancelColl"]').click()
-    expect(await toastText(page)).toBe('取消收藏成功')
+    // The adding toast may still be up when the removal is tapped.
+    await expect.poll(() => toastText(page)).toBe('取消收藏成功')
     await screen.locator('[data-article="coll"]').waitFor()
     expect(await fetches()).toBe(3)
     const removes = (await server.requests()).filter((r) => r.method === 'DELETE')
