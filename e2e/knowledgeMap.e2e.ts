@@ -124,6 +124,28 @@ describe('knowledge structure', () => {
     await expect.poll(() => ids(page)).toEqual(['1', '11', '12', '13'])
   })
 
+  it('moves the graph under a one-finger drag and taps the nodes where they were moved to', async () => {
+    const page = app.page
+    await openFromMine(page, MAP)
+    const before = await drawn(page)
+    const b = (await graph(page).boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: b.x + x, y: b.y + y }] })
+    // From an empty corner, 60 px left and 40 px down.
+    await finger('touchStart', b.width - 20, 20)
+    for (let i = 1; i <= 6; i++) await finger('touchMove', b.width - 20 - 10 * i, 20 + (40 * i) / 6)
+    await finger('touchEnd')
+    await cdp.detach()
+    const moved = (n: Drawn) => before.find((o) => o.id === n.id)!
+    await expect
+      .poll(async () => (await drawn(page)).every((n) => Math.abs(n.x - moved(n).x + 60) <= 1 && Math.abs(n.y - moved(n).y - 40) <= 1))
+      .toBe(true)
+    expect(await childCalls()).toEqual([{ id: '1' }])
+    await tapNode(page, '13')
+    await expect.poll(() => childCalls()).toEqual([{ id: '1' }, { id: '13' }])
+  })
+
   it('drops an expansion that answers after the graph was drawn anew', async () => {
     const page = app.page
     await openFromMine(page, MAP)
