@@ -87,10 +87,12 @@ describe('folders and files', () => {
     await openMaterials(page)
     await showFolder(page, '课程讲义', 8)
     const row = (name: string) => files(page).filter({ hasText: name })
-    const picture = (name: string) => row(name).locator('[data-test="file-type"]').getAttribute('src')
-    expect(await picture('讲义合集.zip')).toBe(await picture('练习素材.zip'))
-    expect(await picture('讲义合集.zip')).not.toBe(await picture('第一课讲义.pdf'))
-    expect(await picture('课堂演示.ppt')).not.toBe(await picture('课后作业.word'))
+    const picture = (name: string) => row(name).locator('[data-test="file-type"]').getAttribute('data-picture')
+    expect(await picture('讲义合集.zip')).toBe('archive')
+    expect(await picture('练习素材.zip')).toBe('archive')
+    expect(await picture('第一课讲义.pdf')).toBe('pdf')
+    expect(await picture('课堂演示.ppt')).toBe('presentation')
+    expect(await picture('课后作业.word')).toBe('document')
     expect(await files(page).locator('[data-test="file-size"]').allInnerTexts()).toEqual([
       '706B', '1.50KB', '2.00KB', '51.20KB', '5120.00MB', '3.20MB', '1024.00KB', '1024.00G',
     ])

@@ -276,7 +276,7 @@ function scrollFigures(prefix: string, s: Awaited<ReturnType<typeof scrollThroug
 }
 
 /** The measuring helpers a case module of another file gets (see bench-lists-courses.ts). */
-const KIT = { appendPage, rowCount, rowsRedrawn, scrollFigures, scrollThrough, taskTime }
+const KIT = { appendPage, rowCount, rowsRedrawn, scrollFigures, scrollThrough, startTrace, stopTrace, taskTime }
 export type BenchKit = typeof KIT
 
 // ---- the cases ----------------------------------------------------------------------------------------------

@@ -1,11 +1,7 @@
 // Rules of the course materials: a file's size text and type picture, and the folder tree as the picker walks it.
 import type { Id, ResourceFile, ResourceFolder } from '@/api/types'
 import { isRecord } from '@/platform'
-import archivePicture from '@/static/images/mine/files/archive.svg'
-import presentationPicture from '@/static/images/mine/files/presentation.svg'
-import documentPicture from '@/static/images/mine/files/document.svg'
-import pdfPicture from '@/static/images/mine/files/pdf.svg'
-import filePicture from '@/static/images/mine/files/file.svg'
+import type { FilePicture } from './filePictures'
 
 export const PAGE_SIZE = 8
 
@@ -24,19 +20,20 @@ export function sizeText(bytes: unknown): string {
 }
 
 /** The first test a file's address passes picks its picture, in this order; anything else is a plain file. */
-const PICTURES: [string, string][] = [
-  ['.zip', archivePicture],
-  ['.ppt', presentationPicture],
-  ['.word', documentPicture],
-  ['.pdf', pdfPicture],
+const PICTURES: [string, FilePicture][] = [
+  ['.zip', 'archive'],
+  ['.ppt', 'presentation'],
+  ['.word', 'document'],
+  ['.pdf', 'pdf'],
 ]
 
-export function typePicture(url: unknown): string {
+/** The name of a file's type picture (a cell of the file pictures' strip). */
+export function typePicture(url: unknown): FilePicture {
   const text = typeof url === 'string' ? url : ''
-  return PICTURES.find(([mark]) => text.includes(mark))?.[1] ?? filePicture
+  return PICTURES.find(([mark]) => text.includes(mark))?.[1] ?? 'file'
 }
 
-export type ShownFile = ResourceFile & { typePic: string; sizeText: string }
+export type ShownFile = ResourceFile & { typePic: FilePicture; sizeText: string }
 
 /** A received file with what its row shows; the received record is not changed. */
 export function shownFile(file: ResourceFile): ShownFile {

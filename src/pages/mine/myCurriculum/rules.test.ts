@@ -3,11 +3,6 @@ import { cleanFileName } from '@/platform'
 import type { ResourceFolder } from '@/api/types'
 import { buildChapters, chapterIndent, detailParams, flattenChapter } from './course'
 import { asksForReset, backLevel, enterFolder, findFolder, foldersAtLevel, sizeText, typePicture } from './materials'
-import archive from '@/static/images/mine/files/archive.svg'
-import presentation from '@/static/images/mine/files/presentation.svg'
-import documentPic from '@/static/images/mine/files/document.svg'
-import pdf from '@/static/images/mine/files/pdf.svg'
-import plain from '@/static/images/mine/files/file.svg'
 
 describe('size text', () => {
   it.each([
@@ -31,14 +26,14 @@ describe('size text', () => {
 
 describe('type picture', () => {
   it.each([
-    ['https://x.test/a.zip', archive],
-    ['https://x.test/pack.zip?preview=a.pdf', archive],
-    ['https://x.test/slides.pptx', presentation],
-    ['https://x.test/notes.word', documentPic],
-    ['https://x.test/notes.docx', plain],
-    ['https://x.test/lesson.pdf?card=2', pdf],
-    ['https://x.test/page.html', plain],
-    [undefined, plain],
+    ['https://x.test/a.zip', 'archive'],
+    ['https://x.test/pack.zip?preview=a.pdf', 'archive'],
+    ['https://x.test/slides.pptx', 'presentation'],
+    ['https://x.test/notes.word', 'document'],
+    ['https://x.test/notes.docx', 'file'],
+    ['https://x.test/lesson.pdf?card=2', 'pdf'],
+    ['https://x.test/page.html', 'file'],
+    [undefined, 'file'],
   ])('%s', (url, picture) => {
     expect(typePicture(url)).toBe(picture)
   })
