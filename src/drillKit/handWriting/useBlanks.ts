@@ -1,7 +1,7 @@
 // The blanks of one hand-writing question view: rebuilt empty and reloaded from the server whenever the question
 // changes (its play count included), filled only by the newest load, and open to the board only once that load
 // has answered, so a board never gets a blank whose saved id is still unknown.
-import { onBeforeUnmount, ref, watch } from 'vue'
+import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import type { DrillQuestion, Id } from '@/api/types'
 import { latestGate } from '../latest'
 import { emptyBlanks, placeRecords, type Blank, type BlankPlacement } from './blanks'
@@ -21,6 +21,13 @@ export function useBlanks(o: BlankOptions) {
   const blanks = ref<Blank[]>([])
   const state = ref<BlankLoad>('none')
   const gate = latestGate()
+  /** The blanks' model answers (HTML), in order. */
+  const answers = computed(() => {
+    const list = o.question()?.answers
+    return Array.isArray(list) ? list : []
+  })
+  /** The question's analysis when the review is to show it, else null. */
+  const analysis = computed(() => (Number(o.question()?.showAnalysis) === 1 ? String(o.question()?.analysis ?? '') : null))
 
   /** Reloads the question's saved blanks; an answer from before a newer load (or another question) is dropped. */
   function getDetailRecord(): Promise<void> {
@@ -60,5 +67,5 @@ export function useBlanks(o: BlankOptions) {
   watch(o.question, rebuild, { deep: true, immediate: true })
   onBeforeUnmount(() => gate.drop())
 
-  return { blanks, state, getDetailRecord, mayOpen }
+  return { blanks, state, answers, analysis, getDetailRecord, mayOpen }
 }

@@ -99,10 +99,15 @@ export function useWritingDrill(o: WritingDrillOptions) {
     if (String(result?.errMsg ?? '').endsWith(':ok')) saveStudyTime()
   }
 
+  /** Keeps the plays left of the question on screen across its views. */
+  function setPlaysLeft(left: number) {
+    if (question.value) question.value.listenNum = left
+  }
+
   /** The header goes back by itself; the screen saves the study time. */
   function headerBack() {
     saveStudyTime()
   }
 
-  return { activityId, record, questions, position, question, count, params, clock, leftText, rightText, left, right, headerBack, submit }
+  return { activityId, record, questions, position, question, count, params, clock, leftText, rightText, left, right, headerBack, submit, setPlaysLeft }
 }

@@ -49,9 +49,15 @@ export function useWritingReview(loadQuestions: (q: { activityId: Id }) => Promi
       })
   })
 
+  /** Keeps the plays left of the question on screen across its views. */
+  function setPlaysLeft(left: number) {
+    const q = questions.value[position.value]
+    if (q) q.listenNum = left
+  }
+
   function select(index: number) {
     if (index >= 0 && index < questions.value.length) position.value = index
   }
 
-  return { activityId, record, params, questions, position, showQuestion, showSheet, select }
+  return { activityId, record, params, questions, position, showQuestion, showSheet, select, setPlaysLeft }
 }
