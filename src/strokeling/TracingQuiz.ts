@@ -61,10 +61,11 @@ export class TracingQuiz {
     ])
   }
 
-  continueUserStroke(externalPoint: Point): Promise<unknown> {
+  /** Adds the points to the stroke being drawn; several at once are drawn once. */
+  continueUserStroke(...externalPoints: Point[]): Promise<unknown> {
     const stroke = this._userStroke
-    if (!stroke) return Promise.resolve()
-    stroke.appendPoint(this._positioner.convertExternalPoint(externalPoint), externalPoint)
+    if (!stroke || !externalPoints.length) return Promise.resolve()
+    for (const p of externalPoints) stroke.appendPoint(this._positioner.convertExternalPoint(p), p)
     return this._renderState.run([
       new StateMutation(`userStrokes.${stroke.id}.points`, stroke.points.slice(), { force: true }),
     ])

@@ -145,22 +145,51 @@ describe('Writer', () => {
     expect(brushes(writer, 1).map((p) => p.getAttribute('stroke'))).toEqual(['rgba(1,2,3,0.5)', 'rgba(255,0,0,1)'])
   })
 
-  it('feeds the quiz from presses, moves and releases on its board', async () => {
+  it('feeds the quiz from presses, moves and releases on its board, once a frame and in order', async () => {
     const onCorrectStroke = vi.fn()
     const writer = await makeWriter('十')
     await writer.quiz({ onCorrectStroke })
     const svg = writer._target.svg
+    const ink = () => svg.querySelectorAll('path.write-path')
     const pts = toBoard(writer._positioner, medianPoints(CROSS, 0))
+    const fire = (type: string, p: { x: number; y: number }) =>
+      svg.dispatchEvent(new PointerEvent(type, { clientX: p.x, clientY: p.y, bubbles: true, cancelable: true }))
+    const moves = vi.spyOn(writer._quiz!, 'continueUserStroke')
+    fire('pointerdown', pts[0])
+    pts.slice(1).forEach((p) => fire('pointermove', p))
+    fire('pointerup', pts[pts.length - 1])
+    // Nothing on the page changes while the events come in.
+    expect(onCorrectStroke).not.toHaveBeenCalled()
+    expect(ink()).toHaveLength(0)
+    clock.advance(16)
+    expect(onCorrectStroke).toHaveBeenCalledTimes(1)
+    expect(moves).toHaveBeenCalledTimes(1)
+    expect(moves.mock.calls[0]).toHaveLength(pts.length - 1)
+    clock.advance(400)
+    expect(ink()).toHaveLength(1)
+    // A tap with a move that goes nowhere is still a tap.
+    fire('pointerdown', { x: 10, y: 10 })
+    fire('pointermove', { x: 10, y: 10 })
+    fire('pointerup', { x: 10, y: 10 })
+    clock.advance(16)
+    expect(writer._quiz!._totalMistakes).toBe(0)
+    expect(writer._quiz!._userStroke).toBeUndefined()
+  })
+
+  it('drops the presses and moves of a quiz started over before the frame', async () => {
+    const onMistake = vi.fn()
+    const writer = await makeWriter('十')
+    await writer.quiz({ onMistake })
+    const svg = writer._target.svg
+    const pts = toBoard(writer._positioner, medianPoints(CROSS, 1))
     const fire = (type: string, p: { x: number; y: number }) =>
       svg.dispatchEvent(new PointerEvent(type, { clientX: p.x, clientY: p.y, bubbles: true, cancelable: true }))
     fire('pointerdown', pts[0])
     pts.slice(1).forEach((p) => fire('pointermove', p))
     fire('pointerup', pts[pts.length - 1])
-    expect(onCorrectStroke).toHaveBeenCalledTimes(1)
-    // A tap with a move that goes nowhere is still a tap.
-    fire('pointerdown', { x: 10, y: 10 })
-    fire('pointermove', { x: 10, y: 10 })
-    fire('pointerup', { x: 10, y: 10 })
+    await writer.quiz({ onMistake })
+    clock.advance(16)
+    expect(onMistake).not.toHaveBeenCalled()
     expect(writer._quiz!._totalMistakes).toBe(0)
   })
 })

@@ -1,6 +1,7 @@
 import { animateCharacter } from './characterActions'
 import { type Color, colorStringToVals } from './color'
 import type { Point } from './geometry'
+import { engine } from './engine'
 import { loadCharacterData } from './loader'
 import { type Character, parseCharacterData } from './models'
 import { type QuizOptions, type WriterOptions, defaultOptions } from './options'
@@ -120,6 +121,7 @@ export class Writer {
       this._quiz?.cancel()
       this._quiz = undefined
       this._looping = true
+      this._renderer?._mainCharRenderer.setKeepDrawn(true)
       const { strokeFadeDuration, strokeAnimationSpeed, delayBetweenStrokes, delayBetweenLoops } = this._options
       const pass = () => {
         if (!this._looping || this._renderState !== state) return
@@ -156,6 +158,7 @@ export class Writer {
     return this._whenReady((character, state) => {
       this._looping = false
       this._quiz?.cancel()
+      this._renderer?._mainCharRenderer.setKeepDrawn(false)
       const svg = this._target.svg as SVGSVGElement
       svg.style.touchAction = 'none'
       this._quiz = new TracingQuiz(character, state, this._positioner, svg)
@@ -193,6 +196,35 @@ export class Writer {
     // Read once per stroke: the board does not move under the finger, and reading it on every move would
     // lay the page out again after each drawn point.
     let rect: DOMRect | undefined
+    // The quiz hears the board once an animation frame, all that came since at once and in order: an input
+    // event then changes nothing on the page, so the browser need not lay it out again before the next
+    // event, and the strokes are drawn once a frame however fast the moves come.
+    let queue: Array<{ quiz: TracingQuiz; kind: 'start' | 'move' | 'end'; point?: Point }> = []
+    const feed = () => {
+      const due = queue
+      queue = []
+      let moves: Point[] = []
+      due.forEach((entry, i) => {
+        if (entry.quiz !== this._quiz) return
+        if (entry.kind === 'move') {
+          moves.push(entry.point!)
+          const next = due[i + 1]
+          if (next && next.kind === 'move' && next.quiz === entry.quiz) return
+          void entry.quiz.continueUserStroke(...moves)
+          moves = []
+        } else if (entry.kind === 'start') {
+          void entry.quiz.startUserStroke(entry.point!)
+        } else {
+          void entry.quiz.endUserStroke()
+        }
+      })
+    }
+    const hand = (kind: 'start' | 'move' | 'end', point?: Point) => {
+      if (!this._quiz) return
+      queue.push({ quiz: this._quiz, kind, point })
+      if (queue.length === 1) engine.clock.requestFrame(feed)
+    }
+    let pressed = false
     svg.addEventListener('pointerdown', (evt) => {
       if (!this._quiz) return
       evt.preventDefault()
@@ -203,21 +235,28 @@ export class Writer {
       }
       rect = svg.getBoundingClientRect()
       last = this._boardPoint(evt, rect)
-      this._quiz.startUserStroke(last)
+      pressed = true
+      hand('start', last)
     })
     svg.addEventListener('pointermove', (evt) => {
-      if (!this._quiz?._userStroke) return
+      if (!pressed || !this._quiz) return
       evt.preventDefault()
-      const point = this._boardPoint(evt, rect ?? svg.getBoundingClientRect())
-      // A move that goes nowhere adds nothing, so a tap stays a one-point stroke.
-      if (last && point.x === last.x && point.y === last.y) return
-      last = point
-      void this._quiz.continueUserStroke(point)
+      // A finger can move several times between frames; the browser hands those moves over with this one.
+      const coalesced = typeof evt.getCoalescedEvents === 'function' ? evt.getCoalescedEvents() : []
+      for (const e of coalesced.length ? coalesced : [evt]) {
+        const point = this._boardPoint(e, rect ?? svg.getBoundingClientRect())
+        // A move that goes nowhere adds nothing, so a tap stays a one-point stroke.
+        if (last && point.x === last.x && point.y === last.y) continue
+        last = point
+        hand('move', point)
+      }
     })
     const end = () => {
       last = undefined
       rect = undefined
-      void this._quiz?.endUserStroke()
+      if (!pressed) return
+      pressed = false
+      hand('end')
     }
     svg.addEventListener('pointerup', end)
     svg.addEventListener('pointercancel', end)

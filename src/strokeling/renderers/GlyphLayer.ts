@@ -17,6 +17,8 @@ export class GlyphLayer {
   readonly _strokeRenderers: StrokePath[]
   _oldProps: GlyphLayerProps | undefined
   _group: SVGSVGElement | SVGGElement | undefined
+  /** Set while the layer loops (see `setKeepDrawn`). */
+  _keepDrawn = false
 
   constructor(character: Character) {
     this._strokeRenderers = character.strokes.map((stroke) => new StrokePath(stroke))
@@ -28,6 +30,26 @@ export class GlyphLayer {
     for (const stroke of this._strokeRenderers) stroke.mount(sub)
   }
 
+  /**
+   * A looping layer keeps every stroke displayed (see StrokePath) and fades on a compositor layer of its
+   * own: its loop then only repaints the stroke being written.
+   */
+  setKeepDrawn(on: boolean): void {
+    if (on === this._keepDrawn) return
+    this._keepDrawn = on
+    const group = this._group
+    if (group) {
+      if (on) {
+        group.style.willChange = 'opacity'
+        group.style.removeProperty('display')
+      } else {
+        group.style.removeProperty('will-change')
+        if (this._oldProps?.opacity === 0 && !engine.keepHiddenLayersDisplayed) group.style.display = 'none'
+      }
+    }
+    for (const stroke of this._strokeRenderers) stroke.setKeepDrawn(on)
+  }
+
   render(props: GlyphLayerProps): void {
     const group = this._group
     if (!group || props === this._oldProps) return
@@ -35,7 +57,7 @@ export class GlyphLayer {
     if (!old || props.opacity !== old.opacity) {
       group.style.opacity = String(props.opacity)
       // A hidden layer also leaves the layout, so its many clipped paths cost nothing to paint.
-      if (!engine.keepHiddenLayersDisplayed) {
+      if (!engine.keepHiddenLayersDisplayed && !this._keepDrawn) {
         if (props.opacity === 0) group.style.display = 'none'
         else if (group.style.display === 'none') group.style.removeProperty('display')
       }

@@ -19,6 +19,16 @@ export class StrokePath extends StrokePathBase {
   _animatedPath: SVGPathElement | undefined
   _clip: SVGClipPathElement | undefined
   _strokePath: SVGPathElement | undefined
+  /**
+   * Set while its layer loops: the stroke stays displayed at a fixed opacity, and a hidden or undrawn stroke
+   * is a dash that falls wholly in the gap before the path starts, so a loop never changes what the page
+   * paints as separate pieces (which would lay out the page's layers anew several times a second).
+   */
+  _keepDrawn = false
+  // What the kept-drawn way last wrote, so that an unchanged value is not written again.
+  _offset: string | undefined
+  _opacity: string | undefined
+  _shownOpacity = '1'
 
   mount(target: RenderTarget): void {
     const animated = createElm('path')
@@ -36,7 +46,7 @@ export class StrokePath extends StrokePathBase {
       fill: 'none',
       'stroke-linecap': 'round',
       'stroke-linejoin': 'miter',
-      'stroke-dasharray': `${this._pathLength},${this._pathLength}`,
+      'stroke-dasharray': this._dashArray(),
     })
     clip.appendChild(outline)
     target.defs.appendChild(clip)
@@ -46,16 +56,52 @@ export class StrokePath extends StrokePathBase {
     this._strokePath = outline
   }
 
-  render(props: StrokePathProps): void {
+  // While kept drawn the gap is long enough to hold the whole path after the hidden dash.
+  _dashArray(): string {
+    const length = this._pathLength
+    return this._keepDrawn ? `${length},${length + 2 * STROKE_WIDTH}` : `${length},${length}`
+  }
+
+  /** Switches the looping way of hiding strokes on or off and redraws the stroke in it. */
+  setKeepDrawn(on: boolean): void {
     const path = this._animatedPath
-    if (!path || props === this._oldProps) return
-    const old = this._oldProps
-    if (!old || props.displayPortion !== old.displayPortion) {
-      path.style.strokeDashoffset = String(this._getStrokeDashoffset(props.displayPortion))
-    }
+    if (on === this._keepDrawn) return
+    this._keepDrawn = on
+    if (!path) return
+    attr(path, 'stroke-dasharray', this._dashArray())
+    if (this._oldProps) this._draw(this._oldProps, undefined)
+  }
+
+  render(props: StrokePathProps): void {
+    if (!this._animatedPath || props === this._oldProps) return
+    this._draw(props, this._oldProps)
+    this._oldProps = props
+  }
+
+  _draw(props: StrokePathProps, old: StrokePathProps | undefined): void {
+    const path = this._animatedPath!
     const color = this._getColor(props)
     if (!old || color !== this._getColor(old)) {
       attr(path, 'stroke', toColorString(color))
+    }
+    if (this._keepDrawn) {
+      const hidden = props.opacity <= 0 || props.displayPortion <= 0
+      const offset = String(hidden ? this._pathLength + STROKE_WIDTH : this._getStrokeDashoffset(props.displayPortion))
+      if (offset !== this._offset) path.style.strokeDashoffset = offset
+      this._offset = offset
+      // A hidden stroke keeps the opacity it was last shown at (fully opaque before it was ever shown).
+      if (!hidden) this._shownOpacity = String(props.opacity)
+      if (this._shownOpacity !== this._opacity) {
+        path.style.opacity = this._shownOpacity
+        path.style.removeProperty('display')
+      }
+      this._opacity = this._shownOpacity
+      return
+    }
+    this._offset = undefined
+    this._opacity = undefined
+    if (!old || props.displayPortion !== old.displayPortion) {
+      path.style.strokeDashoffset = String(this._getStrokeDashoffset(props.displayPortion))
     }
     if (!old || props.opacity !== old.opacity) {
       path.style.opacity = String(props.opacity)
@@ -66,6 +112,5 @@ export class StrokePath extends StrokePathBase {
         else if (path.style.display === 'none') path.style.removeProperty('display')
       }
     }
-    this._oldProps = props
   }
 }

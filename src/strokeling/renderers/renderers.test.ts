@@ -88,6 +88,61 @@ describe('StrokePath', () => {
   })
 })
 
+describe('a looping layer keeps its strokes drawn', () => {
+  // Stroke 0 of 十: median 600 long, brush dash 700.
+  function looping() {
+    const layer = new GlyphLayer(character)
+    layer.mount(target())
+    layer.setKeepDrawn(true)
+    return { layer, group: layer._group!, brush: layer._strokeRenderers[0]._animatedPath! }
+  }
+  const entries = (first: { opacity: number; displayPortion: number }) => [first, { opacity: 1, displayPortion: 1 }]
+
+  it.each([
+    ['hidden', { opacity: 0, displayPortion: 0 }],
+    ['shown but not begun', { opacity: 1, displayPortion: 0 }],
+    ['hidden after it was drawn', { opacity: -1, displayPortion: 1 }],
+  ])('a stroke %s stays displayed and opaque, its dash wholly in the gap before the path', (_name, entry) => {
+    const { layer, brush } = looping()
+    layer.render({ opacity: 1, strokes: entries(entry), strokeColor: black })
+    expect(brush.style.display).toBe('')
+    expect(brush.style.opacity).toBe('1')
+    expect(brush.getAttribute('stroke-dasharray')).toBe('700,1100')
+    // The dash starts 800 before the path, so the 1100 gap covers the whole 700.
+    expect(Number(brush.style.strokeDashoffset)).toBe(900)
+  })
+
+  it('draws a stroke in progress as before and writes nothing for an unchanged stroke', () => {
+    const { layer, brush } = looping()
+    layer.render({ opacity: 1, strokes: entries({ opacity: 1, displayPortion: 0.5 }), strokeColor: black })
+    expect(Number(brush.style.strokeDashoffset)).toBeCloseTo(0.999 * 350, 6)
+    const writes = vi.spyOn(brush.style, 'setProperty')
+    const sets = vi.spyOn(brush, 'setAttributeNS')
+    layer.render({ opacity: 1, strokes: entries({ opacity: 1, displayPortion: 0.5 }), strokeColor: black })
+    expect(writes).not.toHaveBeenCalled()
+    expect(sets).not.toHaveBeenCalled()
+  })
+
+  it('fades on a layer of its own and stays displayed at opacity 0', () => {
+    const { layer, group } = looping()
+    layer.render({ opacity: 0, strokes: entries({ opacity: 0, displayPortion: 0 }), strokeColor: black })
+    expect(group.style.willChange).toBe('opacity')
+    expect(group.style.display).toBe('')
+    expect(group.style.opacity).toBe('0')
+  })
+
+  it('hides strokes and the layer by display again once the loop ends', () => {
+    const { layer, group, brush } = looping()
+    layer.render({ opacity: 0, strokes: entries({ opacity: 0, displayPortion: 0 }), strokeColor: black })
+    layer.setKeepDrawn(false)
+    expect(group.style.willChange).toBe('')
+    expect(group.style.display).toBe('none')
+    expect(brush.style.display).toBe('none')
+    expect(brush.getAttribute('stroke-dasharray')).toBe('700,700')
+    expect(Number(brush.style.strokeDashoffset)).toBeCloseTo(0.999 * 700, 6)
+  })
+})
+
 describe('the same properties object twice draws nothing the second time', () => {
   it('StrokePath', () => {
     const path = new StrokePath(character.strokes[0])
