@@ -124,7 +124,7 @@ describe('knowledge structure', () => {
     await expect.poll(() => ids(page)).toEqual(['1', '11', '12', '13'])
   })
 
-  it('moves the graph under a one-finger drag and taps the nodes where they were moved to', async () => {
+  it('moves the graph under a one-finger drag, taps the nodes where they were moved to, and draws a new graph unmoved', async () => {
     const page = app.page
     await openFromMine(page, MAP)
     const before = await drawn(page)
@@ -144,6 +144,17 @@ describe('knowledge structure', () => {
     expect(await childCalls()).toEqual([{ id: '1' }])
     await tapNode(page, '13')
     await expect.poll(() => childCalls()).toEqual([{ id: '1' }, { id: '13' }])
+
+    // The same point drawn anew from the drawer: back where it was first drawn, at its own size.
+    await top(page).locator('[data-test="drawer-button"]').click()
+    await page.locator('[data-test="drawer"] [data-top="1"]').click()
+    await page.locator('[data-test="drawer-close"]').click()
+    await expect
+      .poll(async () => {
+        const now = await drawn(page)
+        return now.length === before.length && now.every((n) => Math.abs(n.x - moved(n).x) <= 1 && Math.abs(n.y - moved(n).y) <= 1)
+      })
+      .toBe(true)
   })
 
   it('drops an expansion that answers after the graph was drawn anew', async () => {

@@ -13,7 +13,7 @@ const kit = vi.hoisted(() => {
   }
   return { use: vi.fn(), init: vi.fn(() => instance), instance, handlers }
 })
-vi.mock('echarts/core', () => ({ use: kit.use, init: kit.init }))
+vi.mock('echarts/core', () => ({ use: kit.use, init: kit.init, setPlatformAPI: vi.fn() }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: 'canvas-renderer' }))
 
 import Chart from './index.vue'

@@ -22,6 +22,9 @@ function seriesOf(chart: EChartsType | null | undefined): GraphSeriesModel | nul
 
 const finite = (p: Point | null | undefined): p is Point => !!p && Number.isFinite(p[0]) && Number.isFinite(p[1])
 
+/** True once the chart has a graph series to read and seed. */
+export const hasSeries = (chart: EChartsType | null | undefined): boolean => seriesOf(chart) !== null
+
 /** Where the kit has each node now, in layout units (1:1 with the box until the user pans or zooms). */
 export function layoutOf(chart: EChartsType | null | undefined): Map<string, Point> {
   const out = new Map<string, Point>()
@@ -34,10 +37,14 @@ export function layoutOf(chart: EChartsType | null | undefined): Map<string, Poi
   return out
 }
 
-/** Starting points for the next layout run of nodes the kit has not placed yet. */
-export function seedLayout(chart: EChartsType | null | undefined, points: Map<string, Point>): boolean {
+/**
+ * Starting points for the next layout run of nodes the kit has not placed yet; `fresh` forgets every point kept
+ * before (a new graph in the same series).
+ */
+export function seedLayout(chart: EChartsType | null | undefined, points: Map<string, Point>, fresh = false): boolean {
   const series = seriesOf(chart)
   if (!series) return false
+  if (fresh) series.preservedPoints = {}
   const kept = (series.preservedPoints ??= {})
   for (const [id, p] of points) kept[id] = [p[0], p[1]]
   return true

@@ -116,15 +116,13 @@ export function relax(nodes: RelaxNode[], links: [number, number][], forces: For
     const h = 0.6 * (1 - s / steps) + 0.05
     for (let f = 0; f < free.length; f++) {
       const i = free[f]
-      let mx = fx[i] * h
-      let my = fy[i] * h
-      const m = Math.hypot(mx, my)
-      if (m > 30) {
-        mx = (mx / m) * 30
-        my = (my / m) * 30
-      }
-      xs[i] += mx
-      ys[i] += my
+      const mx = fx[i] * h
+      const my = fy[i] * h
+      // Without a branch: the optimised loop, compiled while the first step still runs, has seen no clamp yet
+      // and would be thrown away at the first one.
+      const k = 30 / Math.max(30, Math.hypot(mx, my))
+      xs[i] += mx * k
+      ys[i] += my * k
     }
   }
   for (let f = 0; f < free.length; f++) {
