@@ -111,8 +111,16 @@ export function courseCases(kit: BenchKit): BenchCase[] {
         while ((await rowCount(ctx.page, ROW)) < FOLDER_FILES) {
           if ((await rowCount(ctx.page, ROW)) >= FOLDER_FILES - 16) {
             let got: Awaited<ReturnType<typeof appendPage>> | undefined
-            const traceFile = (await rowCount(ctx.page, ROW)) === FOLDER_FILES - 8 ? process.env.BENCH_TRACE : undefined
+            const lastPage = (await rowCount(ctx.page, ROW)) === FOLDER_FILES - 8
+            const traceFile = lastPage ? process.env.BENCH_TRACE : undefined
+            const profile = lastPage && process.env.BENCH_PROFILE
+            if (profile) {
+              await ctx.cdp.send('Profiler.enable')
+              await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+              await ctx.cdp.send('Profiler.start')
+            }
             redrawn += await rowsRedrawn(ctx.page, ROW, async () => (got = await appendPage(ctx, ROW, LIST, true, traceFile)))
+            if (profile) writeFileSync(profile, JSON.stringify(((await ctx.cdp.send('Profiler.stop')) as { profile: unknown }).profile))
             appends.push(got!)
           } else {
             await appendPage(ctx, ROW, LIST)
@@ -125,7 +133,9 @@ export function courseCases(kit: BenchKit): BenchCase[] {
           await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
           await ctx.cdp.send('Profiler.start')
         }
+        const scrollWork0 = await taskTime(ctx.cdp)
         const scroll = await scrollThrough(ctx)
+        const scrollWork = (await taskTime(ctx.cdp)) - scrollWork0
         if (process.env.BENCH_TRACE_SCROLL) await stopTrace(ctx.cdp, process.env.BENCH_TRACE_SCROLL)
         if (process.env.BENCH_PROFILE_SCROLL) {
           const { profile } = (await ctx.cdp.send('Profiler.stop')) as { profile: unknown }
@@ -138,6 +148,7 @@ export function courseCases(kit: BenchKit): BenchCase[] {
           { label: `append ${last.before}→${last.count}: main-thread work, reach → painted`, value: last.work, unit: 'ms' },
           { label: `rows drawn anew by the last ${appends.length} appends`, value: redrawn, unit: 'rows', limit: 0 },
           ...scrollFigures(`scroll ${FOLDER_FILES} files (${Math.round(scroll.distance)} px)`, scroll),
+          { label: `scroll ${FOLDER_FILES} files: main-thread work`, value: scrollWork, unit: 'ms' },
         ]
       },
     },
