@@ -1,25 +1,39 @@
 import { describe, expect, it, vi } from 'vitest'
 import { textWidthMeter } from './textWidth'
 
+// A font where every character is as wide as its code point's last digit, plus one per size step.
+const fake = (char: string, font: string) => (char.codePointAt(0)! % 10) + (font.startsWith('20px') ? 10 : 1)
+
 describe('textWidthMeter', () => {
-  it('measures each text once per font and keeps fonts apart', () => {
-    const measure = vi.fn((text: string, font: string) => text.length * (font.startsWith('11px') ? 11 : 20))
+  it('adds up character widths, measuring each character once per font', () => {
+    const measure = vi.fn(fake)
     const width = textWidthMeter(measure)
-    expect([width('声母', '11px sans-serif'), width('声母', '11px sans-serif'), width('声母', '20px sans-serif')]).toEqual([22, 22, 40])
-    expect(width('韵母\n', '11px sans-serif')).toBe(33)
+    const small = '11px sans-serif'
+    expect(width('声母', small)).toBe(fake('声', small) + fake('母', small))
+    expect(width('母声', small)).toBe(width('声母', small))
+    expect(width('声母', '20px sans-serif')).toBe(fake('声', '20px') + fake('母', '20px'))
     expect(measure.mock.calls).toEqual([
-      ['声母', '11px sans-serif'],
-      ['声母', '20px sans-serif'],
-      ['韵母\n', '11px sans-serif'],
+      ['声', small],
+      ['母', small],
+      ['声', '20px sans-serif'],
+      ['母', '20px sans-serif'],
     ])
   })
 
+  it.each([
+    ['a character of two UTF-16 units', '𠀀a', ['𠀀', 'a']],
+    ['the empty text', '', []],
+  ])('measures %s by whole characters', (_, text, chars) => {
+    const measure = vi.fn(fake)
+    const width = textWidthMeter(measure)
+    expect(width(text, 'f')).toBe(chars.reduce((w, c) => w + fake(c, 'f'), 0))
+    expect(measure.mock.calls.map(([c]) => c)).toEqual(chars)
+  })
+
   it('starts anew when full, measuring again what it forgot', () => {
-    const measure = vi.fn((text: string) => text.length)
+    const measure = vi.fn(fake)
     const width = textWidthMeter(measure, 2)
-    for (const t of ['a', 'bb', 'ccc', 'a']) width(t, 'f')
-    expect(measure.mock.calls.map(([t]) => t)).toEqual(['a', 'bb', 'ccc', 'a'])
-    width('ccc', 'f')
-    expect(measure).toHaveBeenCalledTimes(4)
+    for (const t of ['a', 'b', 'c', 'a']) width(t, 'f')
+    expect(measure.mock.calls.map(([c]) => c)).toEqual(['a', 'b', 'c', 'a'])
   })
 })
