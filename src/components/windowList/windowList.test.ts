@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import windowList from './index.vue'
@@ -28,8 +28,17 @@ function host(items: ReturnType<typeof ref<Row[]>>, view = 0, scroll = { top: 0 
 }
 
 const shownIds = (w: ReturnType<typeof mount>) => w.findAll('[data-row]').map((r) => Number(r.attributes('data-row')))
+/** The drawn rows of a long list by index (their elements are in the order of their slots). */
+const drawnIds = (w: ReturnType<typeof mount>) => shownIds(w).sort((a, b) => a - b)
 const spacers = (w: ReturnType<typeof mount>) => w.findAll('[aria-hidden="true"]').map((s) => (s.element as HTMLElement).style.height)
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
+/** Frames until the list draws no more rows. */
+async function settle() {
+  for (let i = 0; i < 20; i++) {
+    await frame()
+    await nextTick()
+  }
+}
 
 describe('windowList', () => {
   it('draws a short list whole, without spacers', () => {
@@ -39,19 +48,88 @@ describe('windowList', () => {
     expect(spacers(w)).toEqual([])
   })
 
-  it('draws only the rows near the view of a long list, the rest standing in as spacers of their height', async () => {
+  it('draws only the rows near the view of a long list, each at its own offset in a box as high as the list', async () => {
     const items = ref(rows(400))
     const scroll = { top: 0 }
     const w = mount(host(items, 500, scroll), { attachTo: document.body })
     scroll.top = 1000
     ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+    await settle()
+    // One view height above and below the view: 500 px to 2000 px of 50 px rows.
+    expect(drawnIds(w)).toEqual(Array.from({ length: 31 }, (_, i) => 10 + i))
+    expect([10, 11].map((i) => (w.find(`[data-window-index="${i}"]`).element as HTMLElement).style.transform)).toEqual(['translateY(500px)', 'translateY(550px)'])
+    expect((w.find('.window-list__rows').element as HTMLElement).style.height).toBe(`${400 * ROW}px`)
+    w.unmount()
+  })
+
+  it('draws the view\'s own rows first after a jump and the margins a frame later', async () => {
+    const items = ref(rows(400))
+    const scroll = { top: 0 }
+    const w = mount(host(items, 500, scroll), { attachTo: document.body })
+    await settle()
+    scroll.top = 5000
+    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
     await frame()
     await nextTick()
-    const ids = shownIds(w)
-    // One view height above and below the view: 500 px to 2000 px of 50 px rows.
-    expect(ids[0]).toBe(10)
-    expect(ids.at(-1)).toBe(40)
-    expect(spacers(w)).toEqual([`${10 * ROW}px`, `${(400 - 41) * ROW}px`])
+    // 5000 px to 5500 px (the row starting at the view's bottom edge included).
+    expect(drawnIds(w)).toEqual(Array.from({ length: 11 }, (_, i) => 100 + i))
+    await settle()
+    expect(drawnIds(w)).toEqual(Array.from({ length: 31 }, (_, i) => 90 + i))
+    w.unmount()
+  })
+
+  it.each([
+    ['less than half the margin', 1200, false],
+    ['more than half the margin', 1350, true],
+  ])('a scroll of %s keeps or redraws the drawn rows', async (_, to, moved) => {
+    const items = ref(rows(400))
+    const scroll = { top: 1000 }
+    const w = mount(host(items, 500, scroll), { attachTo: document.body })
+    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+    await settle()
+    const before = drawnIds(w)
+    scroll.top = to
+    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(drawnIds(w)).toEqual(moved ? Array.from({ length: 31 }, (_, i) => to / ROW - 10 + i) : before)
+    w.unmount()
+  })
+
+  it.each([
+    ['take over the elements of rows that left', true, 0],
+    ['get elements of their own with recycle off', false, 8],
+  ])('rows coming into the window %s', async (_, recycle, fresh) => {
+    const items = ref(rows(400))
+    const scroll = { top: 0 }
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', { class: 'vp-scroller' }, [
+            h(windowList as any, { items: items.value, estimate: () => ROW, recycle }, { default: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, String(item.id)) }),
+          ]),
+        mounted() {
+          const el = (this as any).$el as HTMLElement
+          Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 })
+          Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => scroll.top, set: (v: number) => (scroll.top = v) })
+          ;(el.querySelector('.window-list') as HTMLElement).getBoundingClientRect = () => ({ top: -scroll.top }) as DOMRect
+        },
+      }),
+      { attachTo: document.body },
+    )
+    const scrollTo = async (top: number) => {
+      scroll.top = top
+      ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    await scrollTo(1000)
+    const before = new Set(w.findAll('[data-window-index]').map((r) => r.element))
+    await scrollTo(1400)
+    // Rows 10-17 left the window at the top, rows 41-48 came in below.
+    expect(drawnIds(w)).toEqual(Array.from({ length: 31 }, (_, i) => 18 + i))
+    const now = w.findAll('[data-window-index]')
+    expect(now.filter((r) => !before.has(r.element))).toHaveLength(fresh)
+    // Each element shows its own row.
+    expect(now.every((r) => r.text() === r.attributes('data-window-index'))).toBe(true)
     w.unmount()
   })
 
@@ -98,5 +176,53 @@ describe('windowList memo', () => {
     items.value = [items.value[0], { id: 7 }, items.value[2]]
     await nextTick()
     expect(w.findAll('p').map((p) => p.text())).toEqual(['b0', 'b7', 'b2'])
+  })
+})
+
+describe('windowList measured rows', () => {
+  /** A stand-in observer: the test reports sizes as the browser would after a layout. */
+  class FakeObserver {
+    static last: FakeObserver | null = null
+    targets = new Set<Element>()
+    constructor(readonly report: (entries: unknown[]) => void) {
+      FakeObserver.last = this
+    }
+    observe(el: Element) {
+      this.targets.add(el)
+    }
+    unobserve(el: Element) {
+      this.targets.delete(el)
+    }
+    disconnect() {
+      this.targets.clear()
+    }
+    size(index: number, blockSize: number) {
+      const target = [...this.targets].find((el) => (el as HTMLElement).dataset.windowIndex === String(index))
+      this.report([{ target, borderBoxSize: [{ blockSize }] }])
+    }
+  }
+
+  it.each([
+    ['above the view moves the scroll offset with it', 12, 30],
+    ['below the view leaves the scroll offset', 25, 0],
+  ])('a row measured higher than thought %s', async (_, index, shift) => {
+    vi.stubGlobal('ResizeObserver', FakeObserver)
+    try {
+      const items = ref(rows(400))
+      const scroll = { top: 1000 }
+      const w = mount(host(items, 500, scroll), { attachTo: document.body })
+      ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+      await settle()
+      FakeObserver.last!.size(index, ROW + 30)
+      await nextTick()
+      await nextTick()
+      expect(scroll.top).toBe(1000 + shift)
+      // The rows below it move down by the difference, the list grows by it.
+      expect((w.find(`[data-window-index="${index + 1}"]`).element as HTMLElement).style.transform).toBe(`translateY(${(index + 1) * ROW + 30}px)`)
+      expect((w.find('.window-list__rows').element as HTMLElement).style.height).toBe(`${400 * ROW + 30}px`)
+      w.unmount()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
