@@ -8,12 +8,12 @@ const rows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) =>
 const ROW = 50
 
 /** The list inside a screen scroller of the given view height, scrolled to `top`. */
-function host(items: ReturnType<typeof ref<Row[]>>, view = 0, scroll = { top: 0 }) {
+function host(items: ReturnType<typeof ref<Row[]>>, view = 0, scroll = { top: 0 }, extra: Record<string, unknown> = {}) {
   return defineComponent({
     setup() {
       return () =>
         h('div', { class: 'vp-scroller' }, [
-          h(windowList as any, { items: items.value, estimate: () => ROW }, { default: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, String(item.id)) }),
+          h(windowList as any, { items: items.value, estimate: () => ROW, ...extra }, { default: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, String(item.id)) }),
         ])
     },
     mounted() {
@@ -101,21 +101,7 @@ describe('windowList', () => {
   ])('rows coming into the window %s', async (_, recycle, fresh) => {
     const items = ref(rows(400))
     const scroll = { top: 0 }
-    const w = mount(
-      defineComponent({
-        setup: () => () =>
-          h('div', { class: 'vp-scroller' }, [
-            h(windowList as any, { items: items.value, estimate: () => ROW, recycle }, { default: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, String(item.id)) }),
-          ]),
-        mounted() {
-          const el = (this as any).$el as HTMLElement
-          Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 })
-          Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => scroll.top, set: (v: number) => (scroll.top = v) })
-          ;(el.querySelector('.window-list') as HTMLElement).getBoundingClientRect = () => ({ top: -scroll.top }) as DOMRect
-        },
-      }),
-      { attachTo: document.body },
-    )
+    const w = mount(host(items, 500, scroll, { recycle }), { attachTo: document.body })
     const scrollTo = async (top: number) => {
       scroll.top = top
       ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
