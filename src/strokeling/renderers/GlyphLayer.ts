@@ -39,6 +39,7 @@ export class GlyphLayer {
     this._keepDrawn = on
     const group = this._group
     if (group) {
+      if (this._oldProps) group.style.opacity = this._groupOpacity(this._oldProps.opacity)
       if (on) {
         group.style.willChange = 'opacity'
         group.style.removeProperty('display')
@@ -50,12 +51,18 @@ export class GlyphLayer {
     for (const stroke of this._strokeRenderers) stroke.setKeepDrawn(on)
   }
 
+  // A looping layer's opacity stays strictly between 0 and 1, where the eye sees no difference: at exactly
+  // 0 or 1 the browser lays the page's layers out anew when the fade starts or ends.
+  _groupOpacity(opacity: number): string {
+    return String(this._keepDrawn ? Math.min(0.999, Math.max(0.001, opacity)) : opacity)
+  }
+
   render(props: GlyphLayerProps): void {
     const group = this._group
     if (!group || props === this._oldProps) return
     const old = this._oldProps
     if (!old || props.opacity !== old.opacity) {
-      group.style.opacity = String(props.opacity)
+      group.style.opacity = this._groupOpacity(props.opacity)
       // A hidden layer also leaves the layout, so its many clipped paths cost nothing to paint.
       if (!engine.keepHiddenLayersDisplayed && !this._keepDrawn) {
         if (props.opacity === 0) group.style.display = 'none'

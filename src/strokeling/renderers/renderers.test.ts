@@ -123,12 +123,16 @@ describe('a looping layer keeps its strokes drawn', () => {
     expect(sets).not.toHaveBeenCalled()
   })
 
-  it('fades on a layer of its own and stays displayed at opacity 0', () => {
+  it.each([
+    [0, '0.001'],
+    [0.5, '0.5'],
+    [1, '0.999'],
+  ])('fades on a layer of its own, stays displayed, and at opacity %d is drawn at %s', (opacity, drawn) => {
     const { layer, group } = looping()
-    layer.render({ opacity: 0, strokes: entries({ opacity: 0, displayPortion: 0 }), strokeColor: black })
+    layer.render({ opacity, strokes: entries({ opacity: 0, displayPortion: 0 }), strokeColor: black })
     expect(group.style.willChange).toBe('opacity')
     expect(group.style.display).toBe('')
-    expect(group.style.opacity).toBe('0')
+    expect(group.style.opacity).toBe(drawn)
   })
 
   it('hides strokes and the layer by display again once the loop ends', () => {
@@ -136,6 +140,7 @@ describe('a looping layer keeps its strokes drawn', () => {
     layer.render({ opacity: 0, strokes: entries({ opacity: 0, displayPortion: 0 }), strokeColor: black })
     layer.setKeepDrawn(false)
     expect(group.style.willChange).toBe('')
+    expect(group.style.opacity).toBe('0')
     expect(group.style.display).toBe('none')
     expect(brush.style.display).toBe('none')
     expect(brush.getAttribute('stroke-dasharray')).toBe('700,700')
