@@ -144,7 +144,9 @@ describe('TracingQuiz', () => {
     clock.advance(5000)
     expect(writer._renderState!.state.character.highlight.strokes.map((s) => s.opacity)).toEqual([0, 0])
     const hl = writer._target.svg.querySelectorAll(':scope > g > g')[2]
-    expect(Array.from(hl.querySelectorAll('path')).map((p) => Number((p as SVGPathElement).style.opacity))).toEqual([0, 0])
+    // Nothing of either hint shows: out of the display or fully transparent.
+    const shown = (p: SVGPathElement) => p.style.display !== 'none' && Number(p.style.opacity) > 0
+    expect(Array.from(hl.querySelectorAll('path')).map((p) => shown(p as SVGPathElement))).toEqual([false, false])
   })
 
   it('keeps the model hidden when a stroke is judged before the start has faded it', async () => {

@@ -25,9 +25,11 @@ export class StrokePath extends StrokePathBase {
    * paints as separate pieces (which would lay out the page's layers anew several times a second).
    */
   _keepDrawn = false
-  // What the kept-drawn way last wrote, so that an unchanged value is not written again.
+  // What was last written, so that an unchanged value is not written again.
   _offset: string | undefined
-  _opacity: string | undefined
+  _opacity: string | undefined = '0'
+  _outOfDisplay = false
+  /** The opacity the stroke was last visible at (fully opaque before it ever was). */
   _shownOpacity = '1'
 
   mount(target: RenderTarget): void {
@@ -84,33 +86,25 @@ export class StrokePath extends StrokePathBase {
     if (!old || color !== this._getColor(old)) {
       attr(path, 'stroke', toColorString(color))
     }
-    if (this._keepDrawn) {
-      const hidden = props.opacity <= 0 || props.displayPortion <= 0
-      const offset = String(hidden ? this._pathLength + STROKE_WIDTH : this._getStrokeDashoffset(props.displayPortion))
-      if (offset !== this._offset) path.style.strokeDashoffset = offset
-      this._offset = offset
-      // A hidden stroke keeps the opacity it was last shown at (fully opaque before it was ever shown).
-      if (!hidden) this._shownOpacity = String(props.opacity)
-      if (this._shownOpacity !== this._opacity) {
-        path.style.opacity = this._shownOpacity
-        path.style.removeProperty('display')
-      }
-      this._opacity = this._shownOpacity
+    if (props.opacity > 0) this._shownOpacity = String(props.opacity)
+    // An invisible stroke leaves the display (unless its layer loops or the page-wide setting keeps it): a
+    // screen of characters then paints and composites only the strokes drawn so far, not every clipped
+    // path of every layer. Out of the display nothing about it shows, so a fade or a reveal it goes
+    // through unseen (the board's hidden model strokes) writes nothing.
+    if (!this._keepDrawn && !engine.keepHiddenLayersDisplayed && props.opacity <= 0) {
+      if (!this._outOfDisplay) path.style.display = 'none'
+      this._outOfDisplay = true
       return
     }
-    this._offset = undefined
-    this._opacity = undefined
-    if (!old || props.displayPortion !== old.displayPortion) {
-      path.style.strokeDashoffset = String(this._getStrokeDashoffset(props.displayPortion))
-    }
-    if (!old || props.opacity !== old.opacity) {
-      path.style.opacity = String(props.opacity)
-      // An invisible stroke leaves the display too: a screen of looping characters then paints and
-      // composites only the strokes drawn so far, not every clipped path of every layer.
-      if (!engine.keepHiddenLayersDisplayed) {
-        if (props.opacity <= 0) path.style.display = 'none'
-        else if (path.style.display === 'none') path.style.removeProperty('display')
-      }
-    }
+    if (this._outOfDisplay) path.style.removeProperty('display')
+    this._outOfDisplay = false
+    const hidden = this._keepDrawn && (props.opacity <= 0 || props.displayPortion <= 0)
+    const offset = String(hidden ? this._pathLength + STROKE_WIDTH : this._getStrokeDashoffset(props.displayPortion))
+    if (offset !== this._offset) path.style.strokeDashoffset = offset
+    this._offset = offset
+    // A hidden stroke of a looping layer keeps the opacity it was last shown at.
+    const opacity = this._keepDrawn ? this._shownOpacity : String(props.opacity)
+    if (opacity !== this._opacity) path.style.opacity = opacity
+    this._opacity = opacity
   }
 }

@@ -144,7 +144,26 @@ describe('a looping layer keeps its strokes drawn', () => {
     expect(group.style.display).toBe('none')
     expect(brush.style.display).toBe('none')
     expect(brush.getAttribute('stroke-dasharray')).toBe('700,700')
-    expect(Number(brush.style.strokeDashoffset)).toBeCloseTo(0.999 * 700, 6)
+    layer.render({ opacity: 1, strokes: entries({ opacity: 1, displayPortion: 0.5 }), strokeColor: black })
+    expect(brush.style.display).toBe('')
+    expect(Number(brush.style.strokeDashoffset)).toBeCloseTo(0.999 * 350, 6)
+  })
+})
+
+describe('a stroke out of the display', () => {
+  it('writes nothing while it fades or is revealed unseen, and shows its latest state once visible', () => {
+    const path = new StrokePath(character.strokes[0])
+    path.mount(target())
+    const brush = path._animatedPath!
+    path.render({ strokeColor: black, opacity: 0, displayPortion: 0 })
+    const styles = vi.spyOn(brush.style, 'setProperty')
+    for (const [opacity, displayPortion] of [[-0.2, 0.3], [-0.7, 0.8], [-1, 1]]) path.render({ strokeColor: black, opacity, displayPortion })
+    expect(styles).not.toHaveBeenCalled()
+    expect(brush.style.display).toBe('none')
+    path.render({ strokeColor: black, opacity: 0.6, displayPortion: 1 })
+    expect(brush.style.display).toBe('')
+    expect(brush.style.opacity).toBe('0.6')
+    expect(Number(brush.style.strokeDashoffset)).toBe(0)
   })
 })
 
