@@ -2,6 +2,7 @@
 // (the homework and exam copies are tested on their answering screens: papers.e2e.ts, paperKinds.e2e.ts).
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { boardInk, drawOnBoard } from './canvas'
 import { openHost, seedStorage, server, useApp } from './harness'
 
 const app = useApp()
@@ -29,35 +30,14 @@ async function prev(page: Page) {
   await expect.poll(() => counter(page)).not.toBe(before)
 }
 
-async function draw(page: Page) {
-  const canvas = top(page).locator('[data-board="canvas"]')
-  await canvas.scrollIntoViewIfNeeded()
-  const b = (await canvas.boundingBox())!
-  await page.mouse.move(b.x + 60, b.y + 60)
-  await page.mouse.down()
-  for (let i = 1; i <= 12; i++) await page.mouse.move(b.x + 60 + i * 12, b.y + 60 + i * 9)
-  await page.mouse.up()
-}
-
-/** Painted pixels of the board (its canvas is transparent under the strokes). */
-const inked = (page: Page) =>
-  top(page)
-    .locator('[data-board="canvas"]')
-    .evaluate((c: HTMLCanvasElement) => {
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-      let n = 0
-      for (let i = 3; i < data.length; i += 4) if (data[i]) n++
-      return n
-    })
-
 describe('placement copy', () => {
   it('a half-drawn pad does not follow the student to the next question and back', async () => {
     const page = app.page
     await openEngine(page, 'placement', 0, 4)
-    await draw(page)
+    await drawOnBoard(page)
     await next(page)
     await prev(page)
-    expect(await inked(page)).toBe(0)
+    expect(await boardInk(page)).toBe(0)
   })
 })
 

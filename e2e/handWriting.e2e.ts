@@ -2,6 +2,7 @@
 // start to its review, character writing with the board and the photo, and both reviews marked and not.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { inkOf } from './canvas'
 import { openDrill, pushRoute } from './drillTasks'
 import { png } from './pictures'
 import { openHost, server, toastText, useApp, waitForTop, SERVER_URL } from './harness'
@@ -57,15 +58,7 @@ async function drawOn(page: Page, box: string, strokes = 1) {
 }
 
 /** Drawn pixels on the board's canvas. */
-const inked = (page: Page) =>
-  top(page)
-    .locator('canvas')
-    .evaluate((c: HTMLCanvasElement) => {
-      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-      let n = 0
-      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
-      return n
-    })
+const inked = (page: Page) => inkOf(top(page).locator('canvas'))
 
 describe('signature-pad test screen', () => {
   it('draws, saves the image below, undoes the last stroke and toggles smoothing', async () => {
@@ -192,6 +185,44 @@ const verdicts = (page: Page) =>
 const GREEN = 'rgb(63, 120, 120)'
 const RED = 'rgb(198, 36, 11)'
 const cells = (page: Page) => top(page).locator('[data-number]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.number))
+const commentSheet = (page: Page) => top(page).locator('[data-review="sheet"]')
+
+/** From the drill's cover to its review, by the cover's time card. */
+async function reviewFromCover(page: Page, drill: { index: string; review: string }) {
+  await top(page).locator('[data-boot="time-card"]').click()
+  await waitForTop(page, drill.review)
+}
+
+/** Opens the drill by its name on the task tab, then its review. */
+async function openReview(page: Page, name: string, drill: { index: string; review: string }) {
+  await openDrill(page, name, drill.index)
+  await reviewFromCover(page, drill)
+}
+
+/** Back on the drill's cover and into the review again, which shows a marking done meanwhile. */
+async function reopenReview(page: Page, drill: { index: string; review: string }) {
+  await page.goBack()
+  await waitForTop(page, drill.index)
+  await reviewFromCover(page, drill)
+}
+
+/** Opens the teacher's comment sheet; waits for its head. */
+async function openComment(page: Page) {
+  await top(page).locator('[data-review="comment"]').click()
+  await top(page).getByText('教师评语').waitFor()
+}
+
+/** A tap on the overlay closes the comment sheet. */
+async function closeComment(page: Page) {
+  await page.mouse.click(180, 120)
+  await expect.poll(() => commentSheet(page).isVisible()).toBe(false)
+}
+
+/** A screenshot once the sheet has risen. */
+async function sheetShot(page: Page, name: string) {
+  await page.waitForTimeout(400)
+  await shot(page, name)
+}
 
 describe('writing review', () => {
   it('reads 未批阅 until marked; then the verdicts in their colours, 解析 where shown, the number bar and the comment', async () => {
@@ -206,9 +237,7 @@ describe('writing review', () => {
         { family: 'writeHand', add: { teachWriteId: 8604, orderNum: 0, picUrl: pic, evaluate: 0 } },
       ],
     })
-    await openDrill(page, '第四课 汉字书写', WRITING.index)
-    await top(page).locator('[data-boot="time-card"]').click()
-    await waitForTop(page, WRITING.review)
+    await openReview(page, '第四课 汉字书写', WRITING)
     await top(page).getByText('1、字词书写').waitFor()
     await blankImage(page, 2).waitFor()
     expect(await verdicts(page)).toEqual([
@@ -218,18 +247,12 @@ describe('writing review', () => {
     expect(await top(page).locator('[data-blank="analysis"]').count()).toBe(2)
     expect(await cells(page)).toEqual(['1', '2', '3', '4', '5'])
     await shot(page, 'writing-review-unmarked')
-    await top(page).locator('[data-review="comment"]').click()
-    await top(page).getByText('教师评语').waitFor()
-    expect(await top(page).locator('[data-review="sheet"]').innerText()).toBe('')
-    // A tap on the overlay closes it.
-    await page.mouse.click(180, 120)
-    await expect.poll(() => top(page).locator('[data-review="sheet"]').isVisible()).toBe(false)
+    await openComment(page)
+    expect(await commentSheet(page).innerText()).toBe('')
+    await closeComment(page)
 
     await server.marking({ teachId: 307, record: { correct: 2, evaluate: '<p>字写得<b>很工整</b>，继续保持！</p>' } })
-    await page.goBack()
-    await waitForTop(page, WRITING.index)
-    await top(page).locator('[data-boot="time-card"]').click()
-    await waitForTop(page, WRITING.review)
+    await reopenReview(page, WRITING)
     await expect.poll(() => verdicts(page)).toEqual([
       ['正确', GREEN],
       ['不完全正确', RED],
@@ -249,10 +272,9 @@ describe('writing review', () => {
     expect(await top(page).locator('[data-blank="analysis"]').count()).toBe(0)
     await top(page).locator('[data-number="1"]').click()
     await blankImage(page, 1).waitFor()
-    await top(page).locator('[data-review="comment"]').click()
-    await top(page).locator('[data-review="sheet"]').getByText('很工整').waitFor()
-    await page.waitForTimeout(400)
-    await shot(page, 'writing-review-marked-sheet')
+    await openComment(page)
+    await commentSheet(page).getByText('很工整').waitFor()
+    await sheetShot(page, 'writing-review-marked-sheet')
   })
 })
 
@@ -392,26 +414,18 @@ describe('dictation review', () => {
         { family: 'listen', add: { teachListenId: 8402, orderNum: 2, writePic: pic, evaluate: 0 } },
       ],
     })
-    await openDrill(page, '第二课 听写训练', DICTATION.index)
-    await top(page).locator('[data-boot="time-card"]').click()
-    await waitForTop(page, DICTATION.review)
+    await openReview(page, '第二课 听写训练', DICTATION)
     await top(page).getByText('1、听音写字').waitFor()
     await blankImage(page, 1).waitFor()
     expect((await verdicts(page)).map((v) => v[0])).toEqual(['未批阅', '未批阅'])
     expect(await top(page).locator('[data-blank="analysis"]').count()).toBe(2)
     await shot(page, 'dictation-review-unmarked')
-    await top(page).locator('[data-review="comment"]').click()
-    await top(page).getByText('教师评语').waitFor()
-    await page.waitForTimeout(400)
-    await shot(page, 'dictation-review-unmarked-sheet')
-    await page.mouse.click(180, 120)
-    await expect.poll(() => top(page).locator('[data-review="sheet"]').isVisible()).toBe(false)
+    await openComment(page)
+    await sheetShot(page, 'dictation-review-unmarked-sheet')
+    await closeComment(page)
 
     await server.marking({ teachId: 304, record: { correct: 2, evaluate: '<p>听写得很认真，<u>星期</u>的“期”要注意。</p>' } })
-    await page.goBack()
-    await waitForTop(page, DICTATION.index)
-    await top(page).locator('[data-boot="time-card"]').click()
-    await waitForTop(page, DICTATION.review)
+    await reopenReview(page, DICTATION)
     // Blank 2 of question 1 was never written.
     await expect.poll(() => verdicts(page)).toEqual([
       ['正确', GREEN],
@@ -431,9 +445,8 @@ describe('dictation review', () => {
     await top(page).locator('[data-number-bar="arrow"]').click()
     await top(page).locator('[data-number="6"]').click()
     await top(page).getByText('6、听音写字').waitFor()
-    await top(page).locator('[data-review="comment"]').click()
-    await top(page).locator('[data-review="sheet"]').getByText('听写得很认真').waitFor()
-    await page.waitForTimeout(400)
-    await shot(page, 'dictation-review-marked-sheet')
+    await openComment(page)
+    await commentSheet(page).getByText('听写得很认真').waitFor()
+    await sheetShot(page, 'dictation-review-marked-sheet')
   })
 })

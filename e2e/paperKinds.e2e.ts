@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { server, toastText, touchDrag, useApp } from './harness'
+import { boardInk, drawOnBoard } from './canvas'
 import { png } from './pictures'
 import { copyOf, counter, forward, mark, next, openSheet, option, PAPER, prev, puts, startPaper, top } from './papers'
 
@@ -49,27 +50,6 @@ async function box(locator: Locator) {
   if (!b) throw new Error('element not drawn')
   return b
 }
-
-async function draw(page: Page) {
-  const canvas = top(page).locator('[data-board="canvas"]')
-  await canvas.scrollIntoViewIfNeeded()
-  const b = await box(canvas)
-  await page.mouse.move(b.x + 60, b.y + 60)
-  await page.mouse.down()
-  for (let i = 1; i <= 12; i++) await page.mouse.move(b.x + 60 + i * 12, b.y + 60 + i * 9)
-  await page.mouse.up()
-}
-
-/** Painted pixels of the board (its canvas is transparent under the strokes). */
-const inked = (page: Page) =>
-  top(page)
-    .locator('[data-board="canvas"]')
-    .evaluate((c: HTMLCanvasElement) => {
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-      let n = 0
-      for (let i = 3; i < data.length; i += 4) if (data[i]) n++
-      return n
-    })
 
 describe('every kind', () => {
   it('saves each answer as the server keeps it, sub-answers in their sub-questions', async () => {
@@ -169,11 +149,11 @@ describe('answers made of files', () => {
     const page = app.page
     await startPaper(page, '作业', '综合练习 作业')
     await jumpTo(page, 5)
-    await draw(page)
-    expect(await inked(page)).toBeGreaterThan(0)
+    await drawOnBoard(page)
+    expect(await boardInk(page)).toBeGreaterThan(0)
     await top(page).locator('[data-engine="pad-save"]').click()
     await expect.poll(() => top(page).locator('[data-engine="pad-image"]').getAttribute('data-url')).toMatch(/^http/)
-    expect(await inked(page)).toBe(0)
+    expect(await boardInk(page)).toBe(0)
     const answer = JSON.parse(await saveAndNext(page, 9005) as string)
     expect(answer).toMatchObject({ sortable: false, manual: true, handwriting: true })
     const picture = await fetch(answer.blanks[0])
@@ -182,10 +162,10 @@ describe('answers made of files', () => {
 
     // A half-drawn board does not follow the student to the next question and back.
     await prev(page)
-    await draw(page)
+    await drawOnBoard(page)
     await next(page)
     await prev(page)
-    expect(await inked(page)).toBe(0)
+    expect(await boardInk(page)).toBe(0)
   })
 
   it('a storage answer 403 shows "上传失败", keeps the strokes and leaves the blank as it was', async () => {
@@ -193,11 +173,11 @@ describe('answers made of files', () => {
     await startPaper(page, '作业', '综合练习 作业')
     await jumpTo(page, 5)
     await server.fault({ path: '/oss', method: 'POST', status: 403, body: '<Error><Code>AccessDenied</Code></Error>' })
-    await draw(page)
-    const before = await inked(page)
+    await drawOnBoard(page)
+    const before = await boardInk(page)
     await top(page).locator('[data-engine="pad-save"]').click()
     expect(await toastText(page)).toBe('上传失败')
-    await expect.poll(() => inked(page)).toBe(before)
+    await expect.poll(() => boardInk(page)).toBe(before)
     expect(await saveAndNext(page, 9005)).toBeNull()
   })
 
