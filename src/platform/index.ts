@@ -14,6 +14,7 @@ export {
   startPlatform,
   firstScreenDrawn,
   preloadScreen,
+  whenIdle,
 } from './nav'
 export type { NavResult, ParsedUrl } from './nav'
 export * from './hooks'

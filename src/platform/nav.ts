@@ -311,7 +311,8 @@ let markDrawn: () => void = () => {}
  */
 export const firstScreenDrawn: Promise<void> = new Promise((resolve) => (markDrawn = resolve))
 
-function whenIdle(run: () => void) {
+/** Runs `run` when the main thread has a quiet moment (at the latest after 2 s). */
+export function whenIdle(run: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   if (idle) idle(run, { timeout: 2000 })
   else setTimeout(run, 0)

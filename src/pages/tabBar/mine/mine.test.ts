@@ -12,7 +12,7 @@ import { registerGlobalWidgets } from '@/components'
 // The widgets the app registers globally are used by tag, as in the app.
 config.global.plugins.push({ install: registerGlobalWidgets })
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })), preloadScreen: vi.fn() }))
 vi.mock('@/platform/nav', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
 const BASE = 'http://srv.test'
@@ -37,6 +37,7 @@ async function mountMine() {
 beforeEach(() => {
   globalData.requestUrl = BASE
   nav.navigateTo.mockClear()
+  nav.preloadScreen.mockClear()
   store.commit('user/SETUSERDATA', { token: 'T', currUserInfo: { id: 1, cnName: '林美', avatar: 'http://x/a.png' } })
 })
 afterEach(() => {
@@ -183,5 +184,18 @@ describe('profile row and menu', () => {
       '/pages/mine/set/index',
     ])
     expect(entries.map((e) => e.text())).toEqual(['知识地图', '知识图谱', '我的课程', '我的教材', '我的收藏', '生词本', '错题本', '能力画像', '学习记录', '设置'])
+  })
+})
+
+describe('screen code loaded ahead', () => {
+  it('loads the new-word book once the tab is idle, not during its own drawing', async () => {
+    serve(ok({}))
+    let idle: (() => void) | undefined
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => ((idle = run), 1))
+    await mountMine()
+    expect(nav.preloadScreen).not.toHaveBeenCalled()
+    idle?.()
+    expect(nav.preloadScreen).toHaveBeenCalledTimes(1)
+    expect(nav.preloadScreen).toHaveBeenCalledWith('/pages/mine/neologism/index')
   })
 })
