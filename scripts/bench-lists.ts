@@ -425,6 +425,35 @@ const CASES: BenchCase[] = [
       ]
     },
   },
+  {
+    // The student's own path: the mine tab, a pause as a reader takes, then a tap on 生词本.
+    name: `new-word book from the mine tab, ${BOOK_DAYS * BOOK_PER_DAY} entries`,
+    fakes: { '/app/customer/wordbookList': { data: wordbook(), answer: '(query, body, book) => book' } },
+    async run(ctx) {
+      const ROW = '[data-test="book-row"]'
+      const top = ctx.page.locator('[data-page-top="true"]')
+      await top.locator('[data-tabbar-item="mine"]').click()
+      const entry = top.locator('[data-path="pages/mine/neologism/index"]')
+      await entry.waitFor()
+      await ctx.page.waitForTimeout(1500)
+      const painted = ctx.page.evaluate((sel) => (window as any).__bench.afterRows(sel, 0), ROW) as Promise<{ paintedAt: number; count: number }>
+      const start = (await entry.evaluate((el) => {
+        const at = performance.now()
+        ;(el as HTMLElement).click()
+        return at
+      })) as number
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const first = await Promise.race([
+        painted,
+        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no row of the book was drawn within 30 s')), 30_000))),
+      ]).finally(() => clearTimeout(timer))
+      const answerAt = (await ctx.page.evaluate(() => (window as any).__bench.answers['/app/customer/wordbookList'])) as number
+      return [
+        { label: `first drawing, tap on 生词本 (${first.count} rows)`, value: first.paintedAt - start, unit: 'ms', limit: 500 },
+        { label: 'of which: tap → list answer', value: answerAt - start, unit: 'ms' },
+      ]
+    },
+  },
   ...courseCases(KIT),
 ]
 
