@@ -2,7 +2,6 @@
 //   chapters   a course's chapter tab of 20 chapters and 600 nodes: opening a chapter, from the tap on its header
 //              to the painted frame that shows its nodes
 //   materials  a folder of 400 files in pages of 8: a page added (main-thread work) and a scroll end to end
-import { writeFileSync } from 'node:fs'
 import type { BenchCase, BenchKit, CaseContext } from './bench-lists'
 
 const CHAPTERS = 20
@@ -41,7 +40,7 @@ const folderFiles = Array.from({ length: FOLDER_FILES }, (_, i) => ({
 }))
 
 export function courseCases(kit: BenchKit): BenchCase[] {
-  const { appendPage, rowCount, rowsRedrawn, scrollFigures, scrollThrough, startTrace, stopTrace, taskTime } = kit
+  const { appendPage, recorded, rowCount, rowsRedrawn, scrollFigures, scrollFiles, scrollThrough, taskTime } = kit
 
   /** A tap on `target` in the top screen, to the painted frame that shows more than the elements of `selector` before. */
   async function tapToPaint(ctx: CaseContext, target: string, selector: string) {
@@ -113,34 +112,19 @@ export function courseCases(kit: BenchKit): BenchCase[] {
             let got: Awaited<ReturnType<typeof appendPage>> | undefined
             const lastPage = (await rowCount(ctx.page, ROW)) === FOLDER_FILES - 8
             const traceFile = lastPage ? process.env.BENCH_TRACE : undefined
-            const profile = lastPage && process.env.BENCH_PROFILE
-            if (profile) {
-              await ctx.cdp.send('Profiler.enable')
-              await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-              await ctx.cdp.send('Profiler.start')
-            }
-            redrawn += await rowsRedrawn(ctx.page, ROW, async () => (got = await appendPage(ctx, ROW, LIST, true, traceFile)))
-            if (profile) writeFileSync(profile, JSON.stringify(((await ctx.cdp.send('Profiler.stop')) as { profile: unknown }).profile))
+            const profile = lastPage ? process.env.BENCH_PROFILE : undefined
+            redrawn += await recorded(ctx.cdp, { profile }, () => rowsRedrawn(ctx.page, ROW, async () => (got = await appendPage(ctx, ROW, LIST, true, traceFile))))
             appends.push(got!)
           } else {
             await appendPage(ctx, ROW, LIST)
           }
         }
         const last = appends[appends.length - 1]
-        if (process.env.BENCH_TRACE_SCROLL) await startTrace(ctx.cdp)
-        if (process.env.BENCH_PROFILE_SCROLL) {
-          await ctx.cdp.send('Profiler.enable')
-          await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-          await ctx.cdp.send('Profiler.start')
-        }
-        const scrollWork0 = await taskTime(ctx.cdp)
-        const scroll = await scrollThrough(ctx)
-        const scrollWork = (await taskTime(ctx.cdp)) - scrollWork0
-        if (process.env.BENCH_TRACE_SCROLL) await stopTrace(ctx.cdp, process.env.BENCH_TRACE_SCROLL)
-        if (process.env.BENCH_PROFILE_SCROLL) {
-          const { profile } = (await ctx.cdp.send('Profiler.stop')) as { profile: unknown }
-          writeFileSync(process.env.BENCH_PROFILE_SCROLL, JSON.stringify(profile))
-        }
+        const { scroll, scrollWork } = await recorded(ctx.cdp, scrollFiles, async () => {
+          const work0 = await taskTime(ctx.cdp)
+          const scroll = await scrollThrough(ctx)
+          return { scroll, scrollWork: (await taskTime(ctx.cdp)) - work0 }
+        })
         return [
           { label: `append ${last.before}→${last.count}: main-thread work, answer → painted`, value: last.answerWork, unit: 'ms', limit: 50 },
           { label: `appends from ${appends[0].before}: worst of the same`, value: Math.max(...appends.map((a) => a.answerWork)), unit: 'ms', limit: 50 },

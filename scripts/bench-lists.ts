@@ -259,6 +259,33 @@ async function stopTrace(cdp: CDPSession, file?: string): Promise<string> {
   return text
 }
 
+/** Runs `work` under a timeline trace and/or a CPU profile, each written to its file where one is named. */
+async function recorded<T>(cdp: CDPSession, files: { trace?: string; profile?: string; interval?: number }, work: () => Promise<T>): Promise<T> {
+  if (files.trace) await startTrace(cdp)
+  if (files.profile) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: files.interval ?? 100 })
+    await cdp.send('Profiler.start')
+  }
+  const result = await work()
+  if (files.trace) await stopTrace(cdp, files.trace)
+  if (files.profile) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown }
+    writeFileSync(files.profile, JSON.stringify(profile))
+  }
+  return result
+}
+
+/** What BENCH_TRACE_SCROLL / BENCH_PROFILE_SCROLL ask to record of a scroll. */
+const scrollFiles = { trace: process.env.BENCH_TRACE_SCROLL, profile: process.env.BENCH_PROFILE_SCROLL, interval: 200 }
+
+/** `shown`, or a failure saying `what` when it has not come within 30 s. */
+async function within30s<T>(shown: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} within 30 s`)), 30_000)))
+  return Promise.race([shown, late]).finally(() => clearTimeout(timer))
+}
+
 function percentile(xs: number[], p: number): number {
   if (!xs.length) return NaN
   const s = [...xs].sort((a, b) => a - b)
@@ -276,7 +303,7 @@ function scrollFigures(prefix: string, s: Awaited<ReturnType<typeof scrollThroug
 }
 
 /** The measuring helpers a case module of another file gets (see bench-lists-courses.ts). */
-const KIT = { appendPage, rowCount, rowsRedrawn, scrollFigures, scrollThrough, startTrace, stopTrace, taskTime }
+const KIT = { appendPage, recorded, rowCount, rowsRedrawn, scrollFigures, scrollFiles, scrollThrough, startTrace, stopTrace, taskTime }
 export type BenchKit = typeof KIT
 
 // ---- the cases ----------------------------------------------------------------------------------------------
@@ -359,18 +386,7 @@ const CASES: BenchCase[] = [
         writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
       }
       const last = appends[appends.length - 1]
-      if (process.env.BENCH_TRACE_SCROLL) await startTrace(ctx.cdp)
-      if (process.env.BENCH_PROFILE_SCROLL) {
-        await ctx.cdp.send('Profiler.enable')
-        await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-        await ctx.cdp.send('Profiler.start')
-      }
-      const scroll = await scrollThrough(ctx)
-      if (process.env.BENCH_TRACE_SCROLL) await stopTrace(ctx.cdp, process.env.BENCH_TRACE_SCROLL)
-      if (process.env.BENCH_PROFILE_SCROLL) {
-        const { profile } = (await ctx.cdp.send('Profiler.stop')) as { profile: any }
-        writeFileSync(process.env.BENCH_PROFILE_SCROLL, JSON.stringify(profile))
-      }
+      const scroll = await recorded(ctx.cdp, scrollFiles, () => scrollThrough(ctx))
       return [
         { label: `append ${last.before}→${last.count}: main-thread work, answer → painted`, value: last.answerWork, unit: 'ms', limit: 50 },
         { label: `appends from ${appends[0].before}: worst of the same`, value: Math.max(...appends.map((a) => a.answerWork)), unit: 'ms', limit: 50 },
@@ -388,36 +404,12 @@ const CASES: BenchCase[] = [
       const ROW = '[data-test="book-row"]'
       const start = (await ctx.page.evaluate(() => performance.now())) as number
       const painted = ctx.page.evaluate((sel) => (window as any).__bench.afterRows(sel, 0), ROW) as Promise<{ paintedAt: number; count: number }>
-      if (process.env.BENCH_TRACE) await startTrace(ctx.cdp)
-      if (process.env.BENCH_PROFILE) {
-        await ctx.cdp.send('Profiler.enable')
-        await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-        await ctx.cdp.send('Profiler.start')
-      }
-      await ctx.open('/pages/mine/neologism/index')
-      let timer: ReturnType<typeof setTimeout> | undefined
-      const first = await Promise.race([
-        painted,
-        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no row of the book was drawn within 30 s')), 30_000))),
-      ]).finally(() => clearTimeout(timer))
-      if (process.env.BENCH_TRACE) await stopTrace(ctx.cdp, process.env.BENCH_TRACE)
-      if (process.env.BENCH_PROFILE) {
-        const { profile } = (await ctx.cdp.send('Profiler.stop')) as { profile: any }
-        writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
-      }
+      const first = await recorded(ctx.cdp, { trace: process.env.BENCH_TRACE, profile: process.env.BENCH_PROFILE }, async () => {
+        await ctx.open('/pages/mine/neologism/index')
+        return within30s(painted, 'no row of the book was drawn')
+      })
       const answerAt = (await ctx.page.evaluate(() => (window as any).__bench.answers['/app/customer/wordbookList'])) as number
-      if (process.env.BENCH_TRACE_SCROLL) await startTrace(ctx.cdp)
-      if (process.env.BENCH_PROFILE_SCROLL) {
-        await ctx.cdp.send('Profiler.enable')
-        await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-        await ctx.cdp.send('Profiler.start')
-      }
-      const scroll = await scrollThrough(ctx, 8000)
-      if (process.env.BENCH_TRACE_SCROLL) await stopTrace(ctx.cdp, process.env.BENCH_TRACE_SCROLL)
-      if (process.env.BENCH_PROFILE_SCROLL) {
-        const { profile } = (await ctx.cdp.send('Profiler.stop')) as { profile: any }
-        writeFileSync(process.env.BENCH_PROFILE_SCROLL, JSON.stringify(profile))
-      }
+      const scroll = await recorded(ctx.cdp, scrollFiles, () => scrollThrough(ctx, 8000))
       return [
         { label: `first drawing (${first.count} rows)`, value: first.paintedAt - start, unit: 'ms', limit: 500 },
         { label: 'of which: tap → list answer', value: answerAt - start, unit: 'ms' },
@@ -442,11 +434,7 @@ const CASES: BenchCase[] = [
         ;(el as HTMLElement).click()
         return at
       })) as number
-      let timer: ReturnType<typeof setTimeout> | undefined
-      const first = await Promise.race([
-        painted,
-        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no row of the book was drawn within 30 s')), 30_000))),
-      ]).finally(() => clearTimeout(timer))
+      const first = await within30s(painted, 'no row of the book was drawn')
       const answerAt = (await ctx.page.evaluate(() => (window as any).__bench.answers['/app/customer/wordbookList'])) as number
       return [
         { label: `first drawing, tap on 生词本 (${first.count} rows)`, value: first.paintedAt - start, unit: 'ms', limit: 500 },
