@@ -40,7 +40,7 @@ const folderFiles = Array.from({ length: FOLDER_FILES }, (_, i) => ({
 }))
 
 export function courseCases(kit: BenchKit): BenchCase[] {
-  const { appendPage, recorded, rowCount, rowsRedrawn, scrollFigures, scrollFiles, scrollThrough, taskTime } = kit
+  const { appendPage, pagedAnswer, recorded, rowCount, rowsRedrawn, scrollFigures, scrollFiles, scrollThrough, taskTime } = kit
 
   /** A tap on `target` in the top screen, to the painted frame that shows more than the elements of `selector` before. */
   async function tapToPaint(ctx: CaseContext, target: string, selector: string) {
@@ -89,11 +89,7 @@ export function courseCases(kit: BenchKit): BenchCase[] {
         '/vl/tnGreatResource/folderList': { data: [{ id: 7001, name: '全部资料', children: [] }], answer: '(query, body, tree) => tree' },
         '/vl/tnGreatResource/list': {
           data: folderFiles,
-          answer: `(query, body, files) => {
-            const num = Number(query.get('pageNum')) || 1
-            const size = Number(query.get('pageSize')) || 8
-            return { rows: files.slice((num - 1) * size, num * size), total: files.length }
-          }`,
+          answer: pagedAnswer(8),
         },
       },
       async run(ctx) {

@@ -303,7 +303,16 @@ function scrollFigures(prefix: string, s: Awaited<ReturnType<typeof scrollThroug
 }
 
 /** The measuring helpers a case module of another file gets (see bench-lists-courses.ts). */
-const KIT = { appendPage, recorded, rowCount, rowsRedrawn, scrollFigures, scrollFiles, scrollThrough, startTrace, stopTrace, taskTime }
+/** A faked page of `rows` by the query's pageNum/pageSize (`size` when none), as the list routes answer. */
+function pagedAnswer(size: number): string {
+  return `(query, body, rows) => {
+    const num = Number(query.get('pageNum')) || 1
+    const size = Number(query.get('pageSize')) || ${size}
+    return { rows: rows.slice((num - 1) * size, num * size), total: rows.length }
+  }`
+}
+
+const KIT = { appendPage, pagedAnswer, recorded, rowCount, rowsRedrawn, scrollFigures, scrollFiles, scrollThrough, startTrace, stopTrace, taskTime }
 export type BenchKit = typeof KIT
 
 // ---- the cases ----------------------------------------------------------------------------------------------
@@ -352,11 +361,7 @@ const CASES: BenchCase[] = [
     fakes: {
       '/paper/paper/list': {
         data: homeworkRows,
-        answer: `(query, body, rows) => {
-          const num = Number(query.get('pageNum')) || 1
-          const size = Number(query.get('pageSize')) || 4
-          return { rows: rows.slice((num - 1) * size, num * size), total: rows.length }
-        }`,
+        answer: pagedAnswer(4),
       },
     },
     async run(ctx) {
