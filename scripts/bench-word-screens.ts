@@ -4,8 +4,11 @@
 // Chromium's trace. Prints figures; never a test.
 // Usage: STROKES_FILE=<file.jsonl> npm run bench:word-screens
 // Ports: E2E_SERVER_PORT / E2E_APP_PORT when set (the browser tests' build is then reused), else free ones.
+// To see where a frame's time goes: WORD_BENCH_TRACE=<dir> writes each phase's trace events (loop.json,
+// board.json), WORD_BENCH_PROFILE=<dir> a JS profile of each (the profiler slows the page: its figures are
+// not comparable).
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
 import { charFileName } from '../src/strokeling/loader'
@@ -55,16 +58,24 @@ const pushRoute = (page: Page, path: string, params: Record<string, unknown>) =>
  * from one frame's start to the next one's (the frame's script, style, layout, paint and commit, and the
  * input and timer tasks between them).
  */
-async function frameTimes(cdp: CDPSession, action: () => Promise<void>): Promise<number[]> {
+async function frameTimes(cdp: CDPSession, action: () => Promise<void>, dump?: string): Promise<number[]> {
   const events: TraceEvent[] = []
   const collect = (e: { value: object[] }) => void events.push(...(e.value as unknown as TraceEvent[]))
   cdp.on('Tracing.dataCollected', collect)
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
   await cdp.send('Tracing.start', { categories: 'toplevel,cc,devtools.timeline', transferMode: 'ReportEvents' })
+  const profile = dump && process.env.WORD_BENCH_PROFILE
+  if (profile) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+    await cdp.send('Profiler.start')
+  }
   await action()
+  if (profile) writeFileSync(join(profile, `${dump}.cpuprofile`), JSON.stringify(((await cdp.send('Profiler.stop')) as { profile: unknown }).profile))
   await cdp.send('Tracing.end')
   await complete
   cdp.off('Tracing.dataCollected', collect)
+  if (dump && process.env.WORD_BENCH_TRACE) writeFileSync(join(process.env.WORD_BENCH_TRACE, `${dump}.json`), JSON.stringify(events))
   const frames = events.filter((e) => e.name === 'ProxyMain::BeginMainFrame' && e.ph === 'X')
   if (!frames.length) return []
   const { pid, tid } = frames[0]
@@ -132,7 +143,7 @@ try {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await page.waitForTimeout(500)
-  const looping = await frameTimes(cdp, () => page.waitForTimeout(LOOP_MS))
+  const looping = await frameTimes(cdp, () => page.waitForTimeout(LOOP_MS), 'loop')
   console.log(`word screens in Chromium at 375x812, CPU throttled ${THROTTLE}x; a frame's time is its main-thread work`)
   allUnder = summary('tracing view of 一心一意 looping (8 writers, 4 strips)', looping) && allUnder
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -151,24 +162,31 @@ try {
   const scale = (343 - 10) / 1024
   const at = ([x, y]: [number, number]) => ({ x: box.x + 5 + x * scale, y: box.y + 343 - (5 + 124 * scale) - y * scale })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  // The mouse events go to the browser as they are: Playwright's own mouse runs scripts in the page around
+  // every move with a button held (it watches for a drag), work of the tool that a finger never causes.
+  const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', { x, y }: { x: number; y: number }, buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: type === 'mouseMoved' && !buttons ? 'none' : 'left', buttons, force: buttons ? 0.5 : 0, ...(type === 'mouseMoved' ? {} : { clickCount: 1 }) })
   const frames = await frameTimes(cdp, async () => {
     // One move a frame, as a finger on a touch screen gives them.
-    const nextFrame = () => page.evaluate('new Promise((r) => requestAnimationFrame(() => r(0)))')
+    // Straight to the page as well: Playwright's evaluate wraps the expression in its own script.
+    const nextFrame = () => cdp.send('Runtime.evaluate', { expression: 'new Promise((r) => requestAnimationFrame(() => r(0)))', awaitPromise: true })
     for (const median of medians(char)) {
       const points = median.map(at)
-      await page.mouse.move(points[0].x, points[0].y)
-      await page.mouse.down()
+      await mouse('mouseMoved', points[0], 0)
+      await mouse('mousePressed', points[0], 1)
+      let last = points[0]
       for (let i = 1; i < points.length; i++) {
         for (let k = 1; k <= 4; k++) {
-          await page.mouse.move(points[i - 1].x + ((points[i].x - points[i - 1].x) * k) / 4, points[i - 1].y + ((points[i].y - points[i - 1].y) * k) / 4)
+          last = { x: points[i - 1].x + ((points[i].x - points[i - 1].x) * k) / 4, y: points[i - 1].y + ((points[i].y - points[i - 1].y) * k) / 4 }
+          await mouse('mouseMoved', last, 1)
           await nextFrame()
         }
       }
-      await page.mouse.up()
+      await mouse('mouseReleased', last, 0)
       await page.waitForTimeout(120)
     }
     await page.waitForTimeout(500)
-  })
+  }, 'board')
   const ink = await top(page).locator('#writeDom path.write-path').count()
   allUnder = summary(`tracing board, ${char} traced (${ink}/${medians(char).length} strokes kept)`, frames) && allUnder
   console.log(allUnder ? 'p99 under 16.7 ms on both screens' : 'p99 over 16.7 ms on a screen')
