@@ -18,8 +18,14 @@ export function num(n: number, digits = 3): string {
   return String(Object.is(r, -0) ? 0 : r)
 }
 
-export function pathFromPoints(points: Point[]): string {
-  return points.map((p, i) => `${i === 0 ? 'M' : 'L'} ${num(p.x)} ${num(p.y)}`).join(' ')
+/** The path text of the polyline; from `start` on, the text of its points from there (to append to the rest). */
+export function pathFromPoints(points: Point[], start = 0): string {
+  let d = ''
+  for (let i = start; i < points.length; i++) {
+    const p = points[i]
+    d += `${i === start ? '' : ' '}${i === 0 ? 'M' : 'L'} ${num(p.x)} ${num(p.y)}`
+  }
+  return d
 }
 
 /** The polyline with its first point moved back by `by` units along the first segment's direction. */

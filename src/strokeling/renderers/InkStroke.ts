@@ -20,6 +20,10 @@ export class InkStroke {
   readonly _id: number
   _oldProps: InkStrokeProps | undefined
   _path: SVGPathElement | undefined
+  // The text written last and the points it was made of: a stroke being drawn only grows, so a move adds the
+  // text of its new points rather than writing out the whole line again.
+  _d = ''
+  _written: Point[] = []
 
   constructor(id: number) {
     this._id = id
@@ -50,9 +54,18 @@ export class InkStroke {
       attr(path, 'opacity', '2')
     }
     if (!old || props.points !== old.points) {
-      attr(path, 'd', pathFromPoints(props.points))
+      attr(path, 'd', this._pathText(props.points))
     }
     this._oldProps = props
+  }
+
+  _pathText(points: Point[]): string {
+    const done = this._written
+    const n = done.length
+    const grown = n > 0 && points.length >= n && points[0] === done[0] && points[n - 1] === done[n - 1]
+    this._d = grown ? (points.length > n ? `${this._d} ${pathFromPoints(points, n)}` : this._d) : pathFromPoints(points)
+    this._written = points
+    return this._d
   }
 
   /** Accepted ink stays on the board, by this stroke's own verdict; rejected ink and taps go. */

@@ -258,6 +258,28 @@ describe('InkStroke', () => {
     expect(path.getAttribute('stroke')).toBe('rgba(0,0,0,1)')
   })
 
+  it('draws the whole line as the stroke grows, and a stroke given new points anew', () => {
+    const ink = new InkStroke(1)
+    ink.mount(target())
+    const d = () => ink._path!.getAttribute('d')
+    const a = { x: 0, y: 0 }
+    const b = { x: 1.23456, y: -5 }
+    const c = { x: 7, y: 8 }
+    const draw = (points: { x: number; y: number }[]) => ink.render({ strokeColor: black, strokeWidth: 4, opacity: 1, points })
+    draw([a])
+    expect(d()).toBe('M 0 0')
+    draw([a, b])
+    draw([a, b])
+    expect(d()).toBe('M 0 0 L 1.235 -5')
+    draw([a, b, c, a])
+    expect(d()).toBe('M 0 0 L 1.235 -5 L 7 8 L 0 0')
+    // Other points than those drawn: written out whole.
+    draw([c, b])
+    expect(d()).toBe('M 7 8 L 1.235 -5')
+    draw([c, { x: 2, y: 2 }])
+    expect(d()).toBe('M 7 8 L 2 2')
+  })
+
   it('never fades while its entry fades, and the fade writes nothing to the path', () => {
     const ink = new InkStroke(1)
     ink.mount(target())
