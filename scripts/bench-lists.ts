@@ -391,7 +391,11 @@ const CASES: BenchCase[] = [
         writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
       }
       const last = appends[appends.length - 1]
-      const scroll = await recorded(ctx.cdp, scrollFiles, () => scrollThrough(ctx))
+      const { scroll, scrollWork } = await recorded(ctx.cdp, scrollFiles, async () => {
+        const work0 = await taskTime(ctx.cdp)
+        const scroll = await scrollThrough(ctx)
+        return { scroll, scrollWork: (await taskTime(ctx.cdp)) - work0 }
+      })
       return [
         { label: `append ${last.before}→${last.count}: main-thread work, answer → painted`, value: last.answerWork, unit: 'ms', limit: 50 },
         { label: `appends from ${appends[0].before}: worst of the same`, value: Math.max(...appends.map((a) => a.answerWork)), unit: 'ms', limit: 50 },
@@ -399,6 +403,7 @@ const CASES: BenchCase[] = [
         { label: `append ${last.before}→${last.count}: main-thread work, reach → painted`, value: last.work, unit: 'ms' },
         { label: `rows drawn anew by the last ${appends.length} appends`, value: redrawn, unit: 'rows', limit: 0 },
         ...scrollFigures(`scroll ${RECORD_ROWS} rows (${Math.round(scroll.distance)} px)`, scroll),
+        { label: `scroll ${RECORD_ROWS} rows: main-thread work`, value: scrollWork, unit: 'ms' },
       ]
     },
   },
@@ -414,11 +419,16 @@ const CASES: BenchCase[] = [
         return within30s(painted, 'no row of the book was drawn')
       })
       const answerAt = (await ctx.page.evaluate(() => (window as any).__bench.answers['/app/customer/wordbookList'])) as number
-      const scroll = await recorded(ctx.cdp, scrollFiles, () => scrollThrough(ctx, 8000))
+      const { scroll, scrollWork } = await recorded(ctx.cdp, scrollFiles, async () => {
+        const work0 = await taskTime(ctx.cdp)
+        const scroll = await scrollThrough(ctx, 8000)
+        return { scroll, scrollWork: (await taskTime(ctx.cdp)) - work0 }
+      })
       return [
         { label: `first drawing (${first.count} rows)`, value: first.paintedAt - start, unit: 'ms', limit: 500 },
         { label: 'of which: tap → list answer', value: answerAt - start, unit: 'ms' },
         ...scrollFigures(`scroll the book (${Math.round(scroll.distance)} px)`, scroll),
+        { label: `scroll the book: main-thread work`, value: scrollWork, unit: 'ms' },
       ]
     },
   },

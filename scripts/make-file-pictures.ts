@@ -1,28 +1,40 @@
-// Draws the materials screen's file pictures (the type pictures and the download arrow, our own SVGs in
-// src/static/images/mine/files/) into one PNG strip, files.png, beside them: a row paints a slice of one decoded
-// bitmap instead of rasterising an SVG of its own. Run `npx tsx scripts/make-file-pictures.ts` after changing an SVG.
-// Cells are CELL px square at SCALE times their shown size, in the order of FILE_PICTURES (filePictures.ts).
+// Draws the list rows' pictures from our own SVGs into PNGs beside them: the materials screen's file pictures (the
+// type pictures and the download arrow, src/static/images/mine/files/) into one strip, files.png, and the task
+// cards' clock (src/static/images/home/clock.svg) into clock.png. A row then paints (a slice of) one decoded bitmap
+// instead of rasterising an SVG of its own on the main thread. Run `npx tsx scripts/make-file-pictures.ts` after
+// changing an SVG. Cells are CELL px square at SCALE times their shown size, in the order of FILE_PICTURES
+// (filePictures.ts).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchBrowser } from '../e2e/services'
 import { FILE_PICTURES } from '../src/pages/mine/myCurriculum/filePictures'
 
 const DIR = new URL('../src/static/images/mine/files/', import.meta.url).pathname
+const CLOCK = new URL('../src/static/images/home/clock.svg', import.meta.url).pathname
 const CELL = 40
 const SCALE = 3
+/** The clock is shown 14 px square; drawn at 3 times that. */
+const CLOCK_CELL = 14
+
+/** Draws the SVG files side by side, each `cell` px square at SCALE, into one PNG. */
+async function strip(browser: Awaited<ReturnType<typeof launchBrowser>>, svgs: string[], cell: number, out: string) {
+  const page = await browser.newPage({ viewport: { width: cell * svgs.length, height: cell }, deviceScaleFactor: SCALE })
+  const cells = svgs.map((file) => {
+    const svg = readFileSync(file, 'utf8')
+    return `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${cell}" height="${cell}">`
+  })
+  await page.setContent(`<style>html,body{margin:0;background:transparent}img{display:block;float:left}</style>${cells.join('')}`)
+  await page.evaluate(() => Promise.all(Array.from(document.images, (img) => img.decode())))
+  await page.screenshot({ path: out, omitBackground: true })
+  await page.close()
+  console.log(`${out}: ${svgs.length} cell(s) of ${cell * SCALE} px`)
+}
 
 async function main() {
   const browser = await launchBrowser()
   try {
-    const page = await browser.newPage({ viewport: { width: CELL * FILE_PICTURES.length, height: CELL }, deviceScaleFactor: SCALE })
-    const cells = FILE_PICTURES.map((name) => {
-      const svg = readFileSync(join(DIR, `${name}.svg`), 'utf8')
-      return `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${CELL}" height="${CELL}">`
-    })
-    await page.setContent(`<style>html,body{margin:0;background:transparent}img{display:block;float:left}</style>${cells.join('')}`)
-    await page.evaluate(() => Promise.all(Array.from(document.images, (img) => img.decode())))
-    await page.screenshot({ path: join(DIR, 'files.png'), omitBackground: true })
-    console.log(`files.png: ${FILE_PICTURES.length} cells of ${CELL * SCALE} px`)
+    await strip(browser, FILE_PICTURES.map((name) => join(DIR, `${name}.svg`)), CELL, join(DIR, 'files.png'))
+    await strip(browser, [CLOCK], CLOCK_CELL, CLOCK.replace(/\.svg$/, '.png'))
   } finally {
     await browser.close()
   }

@@ -29,8 +29,28 @@ function readable(value: DateInput): dayjs.Dayjs | null {
   return d.isValid() ? d : null
 }
 
+/** "YYYY-MM-DD HH:mm:ss", the server's own form of a time. */
+const PLAIN_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/**
+ * A time in the server's own form that names a real moment, split into its date and time as they are written
+ * (what reading and writing it again gives); null for any other value. A list draws many rows, each with a time.
+ */
+function plainTime(value: unknown): { date: string; time: string } | null {
+  if (typeof value !== 'string') return null
+  const m = PLAIN_TIME.exec(value)
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  const at = new Date(y, mo - 1, d, h, mi, s)
+  // A day past its month's end (or an hour past 23) rolls over when read: let the full reading handle it.
+  if (at.getFullYear() !== y || at.getMonth() !== mo - 1 || at.getDate() !== d || at.getHours() !== h || at.getMinutes() !== mi) return null
+  return { date: value.slice(0, 10), time: value.slice(11) }
+}
+
 /** Publication date and time of a row, as the paper and classroom cards show them. */
 export function getStartTime(row: Row | null | undefined): { date: string; time: string } {
+  const plain = plainTime(row?.publishTime)
+  if (plain) return plain
   const d = readable(row?.publishTime)
   return d ? { date: d.format('YYYY-MM-DD'), time: d.format('HH:mm:ss') } : { date: '', time: '' }
 }

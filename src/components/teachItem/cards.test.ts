@@ -68,6 +68,15 @@ describe('paper cards', () => {
     expect(c.publication).toBe('2025-03-10 09:05:00')
     expect(c.w.find('[data-card-part="who"]').text()).toBe('初级汉语 | 教师：王老师')
   })
+
+  it.each([
+    ['in the server\'s form', '2025-03-10 09:05:00', '2025-03-10 09:05:00'],
+    ['past its month\'s end (read as the days after it)', '2025-02-30 09:05:00', '2025-03-02 09:05:00'],
+    ['at second 60 of the year\'s last minute', '2025-12-31 23:59:60', '2026-01-01 00:00:00'],
+    ['unreadable', 'soon', ''],
+  ])('shows a publication time %s as it reads', (_, publishTime, shown) => {
+    expect(draw('homeworkItem', { ...paper, publishTime }).publication).toBe(shown)
+  })
 })
 
 describe('classroom card', () => {
