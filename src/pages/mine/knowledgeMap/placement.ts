@@ -61,36 +61,72 @@ export interface RelaxNode {
  * step: free nodes × all nodes.
  */
 export function relax(nodes: RelaxNode[], links: [number, number][], forces: Forces, steps = 120) {
-  const free = Int32Array.from(nodes.flatMap((n, i) => (n.fixed ? [] : [i])))
-  if (!free.length) return
   const count = nodes.length
-  // Flat coordinates: this runs inside the answer of a tap, over every node of a grown graph.
-  const xs = Float64Array.from(nodes, (n) => n.p[0])
-  const ys = Float64Array.from(nodes, (n) => n.p[1])
+  let freeCount = 0
+  for (let i = 0; i < count; i++) if (!nodes[i].fixed) freeCount++
+  if (!freeCount) return
+  // Flat numbers only from here: this runs inside the answer of a tap, over every node of a grown graph, and
+  // the stepping loop must never meet an object it was not compiled for (that throws the fast code away in
+  // the middle of a call).
+  const free = new Int32Array(freeCount)
+  const xs = new Float64Array(count)
+  const ys = new Float64Array(count)
+  for (let i = 0, f = 0; i < count; i++) {
+    const n = nodes[i]
+    xs[i] = n.p[0]
+    ys[i] = n.p[1]
+    if (!n.fixed) free[f++] = i
+  }
+  const ends = new Int32Array(2 * links.length)
+  for (let k = 0; k < links.length; k++) {
+    ends[2 * k] = links[k][0]
+    ends[2 * k + 1] = links[k][1]
+  }
+  step(xs, ys, free, ends, forces.repulsion, forces.edgeLength, forces.gravity, forces.center[0], forces.center[1], steps)
+  for (let f = 0; f < freeCount; f++) {
+    const i = free[f]
+    nodes[i].p = [xs[i], ys[i]]
+  }
+}
+
+function step(
+  xs: Float64Array,
+  ys: Float64Array,
+  free: Int32Array,
+  ends: Int32Array,
+  repulsion: number,
+  edgeLength: number,
+  gravity: number,
+  cx: number,
+  cy: number,
+  steps: number,
+) {
+  const count = xs.length
   const fx = new Float64Array(count)
   const fy = new Float64Array(count)
-  const rep2 = 2 * forces.repulsion
-  const [cx, cy] = forces.center
+  const rep2 = 2 * repulsion
   for (let s = 0; s < steps; s++) {
     fx.fill(0)
     fy.fill(0)
     // Springs: each end moves half the stretch.
-    for (const [a, b] of links) {
+    for (let k = 0; k < ends.length; k += 2) {
+      const a = ends[k]
+      const b = ends[k + 1]
       const dx = xs[b] - xs[a]
       const dy = ys[b] - ys[a]
       const len = Math.hypot(dx, dy) || 1
-      const k = (0.5 * (len - forces.edgeLength)) / len
-      fx[a] += dx * k
-      fy[a] += dy * k
-      fx[b] -= dx * k
-      fy[b] -= dy * k
+      const m = (0.5 * (len - edgeLength)) / len
+      fx[a] += dx * m
+      fy[a] += dy * m
+      fx[b] -= dx * m
+      fy[b] -= dy * m
     }
     for (let f = 0; f < free.length; f++) {
       const i = free[f]
       const px = xs[i]
       const py = ys[i]
-      let sx = (cx - px) * forces.gravity
-      let sy = (cy - py) * forces.gravity
+      let sx = (cx - px) * gravity
+      let sy = (cy - py) * gravity
       // Repulsion from every other node.
       for (let j = 0; j < count; j++) {
         if (j === i) continue
@@ -105,9 +141,9 @@ export function relax(nodes: RelaxNode[], links: [number, number][], forces: For
           dy = side * Math.sin(a)
           d2 = 1
         }
-        const k = rep2 / d2
-        sx += dx * k
-        sy += dy * k
+        const m = rep2 / d2
+        sx += dx * m
+        sy += dy * m
       }
       fx[i] += sx
       fy[i] += sy
@@ -120,14 +156,10 @@ export function relax(nodes: RelaxNode[], links: [number, number][], forces: For
       const my = fy[i] * h
       // Without a branch: the optimised loop, compiled while the first step still runs, has seen no clamp yet
       // and would be thrown away at the first one.
-      const k = 30 / Math.max(30, Math.hypot(mx, my))
-      xs[i] += mx * k
-      ys[i] += my * k
+      const m = 30 / Math.max(30, Math.hypot(mx, my))
+      xs[i] += mx * m
+      ys[i] += my * m
     }
-  }
-  for (let f = 0; f < free.length; f++) {
-    const i = free[f]
-    nodes[i].p = [xs[i], ys[i]]
   }
 }
 
