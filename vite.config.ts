@@ -15,6 +15,7 @@ export default defineConfig(({ mode, command }) => {
   const starts = startChunks({
     screen: `${src}pages/tabBar/index.vue`,
     otherScreens: ['index', 'gather', 'testPaper', 'finishPage'].map((s) => `${src}pages/survey/${s}.vue`),
+    laterScreens: [`${src}pages/mine/neologism/index.vue`],
   })
   return {
     base: './',

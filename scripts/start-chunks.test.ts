@@ -10,15 +10,17 @@ const IMPORTS: Record<string, string[]> = {
   home: ['list', 'cell', 'field'],
   survey: ['popup', 'field'],
   testPaper: ['field', 'engine'],
-  paper: ['tabs', 'engine'],
+  paper: ['tabs', 'engine', 'header'],
+  book: ['list', 'header', 'words', 'vue', 'cell'],
+  words: ['engine'],
 }
 const graph: ModuleGraph = {
   ids: [...new Set([...Object.keys(IMPORTS), ...Object.values(IMPORTS).flat()])],
   isEntry: (id) => id === 'main',
   imports: (id) => IMPORTS[id] ?? [],
 }
-const plan = (screen = 'tabBar', otherScreens = ['survey', 'testPaper']) =>
-  Object.fromEntries(planStartChunks(graph, { screen, otherScreens }))
+const plan = (screen = 'tabBar', otherScreens = ['survey', 'testPaper'], laterScreens?: string[]) =>
+  Object.fromEntries(planStartChunks(graph, { screen, otherScreens, laterScreens }))
 
 describe('files of the start screen', () => {
   it('groups what the screen needs beyond the entry by the start screens that need it', () => {
@@ -32,6 +34,14 @@ describe('files of the start screen', () => {
       field: 'tabBar~survey~testPaper',
       // cell travels with the entry, vue too; engine is none of the tab bar's business
     })
+  })
+
+  it('puts what a later screen needs beyond the start in one file of its own, shared parts included', () => {
+    const later = plan('tabBar', ['survey', 'testPaper'], ['book', 'paper'])
+    // the book's own parts and those it shares (the paper and the placement paper fetch that file for header, engine)
+    expect([later.book, later.words, later.header, later.engine]).toEqual(['book', 'book', 'book', 'book'])
+    // what the start loads stays where it was; the paper keeps what the book does not need
+    expect([later.list, later.vue, later.cell, later.tabs, later.paper]).toEqual(['tabBar', undefined, undefined, 'tabBar', 'paper'])
   })
 
   it('leaves out start screens the build does not hold, and plans nothing without the screen', () => {

@@ -9,6 +9,12 @@
 // form of the login screen once it is drawn, a kit part, a screen opened from the tab bar) fetches that
 // module's file whole.
 //
+// A screen opened from the tab bar whose first drawing matters (`laterScreens`) gets the same treatment: what it
+// needs beyond the start comes in one file of its own rather than the ten or so shared files the bundler would
+// cut, each of which costs a request, a task to take it in and, for a style file, a style pass of the whole
+// page. A later screen sharing a module of that file (the page header, the bottom buttons) fetches it whole:
+// a few kilobytes more, and fewer files for it too.
+//
 // Once any group is given, the bundler no longer folds the entry's modules into the entry chunk by
 // itself: the first group does that (every module it loads at start), so the entry stays as it was.
 import type { Plugin } from 'vite'
@@ -18,6 +24,8 @@ export interface StartChunksOptions {
   screen: string
   /** Other screens a start may open before it (placement). */
   otherScreens: string[]
+  /** Screens opened from it whose code should come in one file each (the first listed keeps a shared module). */
+  laterScreens?: string[]
 }
 
 interface Group {
@@ -77,6 +85,10 @@ export function planStartChunks(graph: ModuleGraph, o: StartChunksOptions): Map<
     // the entry's group first.
     if (entry.has(m) && !m.includes('/node_modules/')) continue
     plan.set(m, [moduleLabel(o.screen), ...others.filter((s) => s.needs.has(m)).map((s) => s.label)].join('~'))
+  }
+  for (const later of (o.laterScreens ?? []).filter((s) => known.has(s))) {
+    const label = moduleLabel(later)
+    for (const m of reach(later)) if (!plan.has(m) && !(entry.has(m) && !m.includes('/node_modules/'))) plan.set(m, label)
   }
   return plan
 }

@@ -120,10 +120,15 @@ describe('tabPageTitle without a list', () => {
     await nextTick()
     expect(bare.find('.tab-strip').exists()).toBe(false)
     expect(bare.find('.van-tabs').exists()).toBe(false)
+    // The empty strip is a plain band (no kit tabs to set up and measure) until its tabs come.
     const empty = mount(C as any, { attrs: { list: [] } })
     await nextTick()
-    expect(empty.find('.van-tabs').exists()).toBe(true)
-    expect(empty.findAll('.van-tab')).toHaveLength(0)
+    expect(empty.find('.tab-strip [data-tab-strip="empty"]').exists()).toBe(true)
+    expect(empty.find('.van-tabs').exists()).toBe(false)
+    await empty.setProps({ list: [{ name: '作业' }, { name: '考试' }] })
+    await nextTick()
+    expect(empty.find('[data-tab-strip="empty"]').exists()).toBe(false)
+    expect(empty.findAll('.van-tab').map((t) => t.text())).toEqual(['作业', '考试'])
   })
 
   it('keeps the filter box when it has options', async () => {
