@@ -7,6 +7,7 @@ import { globalPlugin } from './plugins/global'
 import { platformPlugin } from './platform'
 import { registerGlobalWidgets } from './components'
 import { i18n } from './locale'
+import { registerEarlyData } from './pages/earlyData'
 
 export async function assemble(): Promise<{ app: VueApp; store: Store<RootState> }> {
   // The store first: it reads USERDATA now, before any screen exists.
@@ -19,6 +20,7 @@ export async function assemble(): Promise<{ app: VueApp; store: Store<RootState>
   // Page hooks and navigation, then the members every component gets ($http, $wzFunc, ...).
   app.use(platformPlugin)
   app.use(globalPlugin)
+  registerEarlyData()
   // The widgets every screen may use by tag.
   registerGlobalWidgets(app)
   return { app, store }

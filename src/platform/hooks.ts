@@ -32,3 +32,14 @@ export function usePageOnTop(): ComputedRef<boolean> {
   const page = inject(PAGE_KEY, null)
   return computed(() => !page || pageStack[pageStack.length - 1] === page)
 }
+
+/**
+ * The screen's early request (see `setEarlyData`), once: later calls, and screens without one, get undefined
+ * and send their own.
+ */
+export function takeEarlyData<T>(): Promise<T> | undefined {
+  const page = inject(PAGE_KEY, null)
+  const early = page?.early
+  if (page) page.early = undefined
+  return early as Promise<T> | undefined
+}

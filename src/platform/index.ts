@@ -14,6 +14,7 @@ export {
   startPlatform,
   firstScreenDrawn,
   preloadScreen,
+  setEarlyData,
   whenIdle,
 } from './nav'
 export type { NavResult, ParsedUrl } from './nav'

@@ -9,13 +9,14 @@ import {
   reLaunch,
   redirectTo,
   installHistoryTrap,
+  setEarlyData,
   startPullDownRefresh,
   stopPullDownRefresh,
 } from './nav'
 import { bus } from './bus'
 import { registerOverlay, overlayCount } from './overlay'
 import { getLocalFile, registerLocalFile } from './files'
-import { onBackPress, onLoad } from './hooks'
+import { onBackPress, onLoad, takeEarlyData } from './hooks'
 import { flush, hookLog, layers, logScreen, mountPlatform } from './testing'
 
 let blockB = false
@@ -87,8 +88,18 @@ const WithWidget = defineComponent({
   },
 })
 
+// A screen that takes its early request (twice: the second take must come back empty).
+const taken: Array<[Promise<unknown> | undefined, Promise<unknown> | undefined]> = []
+const EarlyScreen = defineComponent({
+  setup() {
+    taken.push([takeEarlyData(), takeEarlyData()])
+    return () => h('div', 'early')
+  },
+})
+
 beforeAll(() => {
   mountPlatform([
+    { path: 't/early', component: EarlyScreen },
     { path: 't/a', component: screens.A },
     { path: 't/b', component: screens.B },
     { path: 't/c', component: screens.C },
@@ -274,6 +285,30 @@ describe('stack', () => {
     expect(r.errMsg).toContain('fail')
     expect(routes()).toEqual(['t/a'])
     expect(hookLog).toEqual(['A.back navigateBack'])
+  })
+})
+
+describe('early data', () => {
+  it('sends a screen\'s request as its opening begins and hands each opening its own answer, once', async () => {
+    const sent: Array<Record<string, string>> = []
+    setEarlyData('/t/early', (query) => {
+      sent.push(query)
+      return sent.length === 1 ? Promise.resolve('first') : Promise.reject(new Error('offline'))
+    })
+    taken.length = 0
+    const opening = navigateTo({ url: '/t/early?n=1' })
+    // Sent by the call itself, before the screen's code is awaited.
+    expect(sent).toEqual([{ n: '1' }])
+    await opening
+    await navigateTo({ url: '/t/early?n=2' })
+    expect(sent).toEqual([{ n: '1' }, { n: '2' }])
+    expect(taken.map(([, again]) => again)).toEqual([undefined, undefined])
+    await expect(taken[0][0]).resolves.toBe('first')
+    // A failed early request fails for the screen that takes it.
+    await expect(taken[1][0]).rejects.toThrow('offline')
+    // Screens without one take nothing and send their own.
+    await navigateTo({ url: '/t/b' })
+    expect(sent).toHaveLength(2)
   })
 })
 

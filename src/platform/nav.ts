@@ -87,11 +87,26 @@ function refuse(kind: string, url: unknown): Promise<never> {
   return Promise.reject({ errMsg })
 }
 
+type EarlyLoader = (query: Record<string, string>) => Promise<unknown>
+const earlyLoaders = new Map<string, EarlyLoader>()
+
+/**
+ * The request a screen sends first, sent as its opening begins instead (while its code loads); the screen
+ * takes it with `takeEarlyData()`. Each opening gets a request of its own, handed to that screen only.
+ */
+export function setEarlyData(route: string, load: EarlyLoader): void {
+  earlyLoaders.set(route.replace(/^\/+/, ''), load)
+}
+
 function prepare(url: unknown) {
   const parsed = parseUrl(url)
   if (!parsed || !findRoute(parsed.route)) return null
   const config = findRoute(parsed.route)!
-  return { ...parsed, config, component: loadRouteComponent(parsed.route) }
+  const component = loadRouteComponent(parsed.route)
+  const early = earlyLoaders.get(parsed.route)?.(parsed.query)
+  // A failure is the screen's to handle once it takes the answer (or nobody's, if it never opens).
+  early?.catch(() => {})
+  return { ...parsed, config, component, early }
 }
 
 /**
@@ -114,6 +129,7 @@ async function open(p: NonNullable<ReturnType<typeof prepare>>, before: () => vo
   const component = await p.component
   before()
   const page = createPage(p.route, p.query, p.config, component)
+  page.early = p.early
   stack.push(page)
   syncHash()
   await page.mounted

@@ -37,6 +37,8 @@ export interface PageInstance {
   loaded: boolean
   unloaded: boolean
   scrollTop: number
+  /** The answer of the request sent as the opening began (`setEarlyData`), until the screen takes it. */
+  early?: Promise<unknown>
   /** Resolved by the page's host once the screen is in the DOM. */
   mounted: Promise<void>
   markMounted: () => void
