@@ -47,12 +47,15 @@ export interface MutationSettings {
  */
 export class StateMutation {
   readonly path: string | null
+  /** The path's parts, split once: a mutation with a duration writes on every frame. */
+  readonly parts: string[]
   readonly value: Value
   readonly duration: number
   readonly force: boolean
 
   constructor(path: string | null, value: Value, { duration = 0, force = false }: MutationSettings = {}) {
     this.path = path
+    this.parts = path === null ? [] : path.split('.')
     this.value = value
     this.duration = duration
     this.force = force
@@ -75,17 +78,18 @@ function getIn(obj: any, parts: string[]): any {
   return cur
 }
 
-// Copy-on-write: new objects along the path only, so untouched branches keep their identity.
-function setIn(obj: any, parts: string[], value: unknown): any {
-  if (parts.length === 0) return value
-  const [head, ...rest] = parts
+// Copy-on-write: new objects along the path only, so untouched branches keep their identity. Runs for every
+// animated value on every frame, hence the index instead of sliced paths.
+function setIn(obj: any, parts: string[], value: unknown, from = 0): any {
+  if (from === parts.length) return value
+  const head = parts[from]
   const base = obj ?? {}
   const copy: any = Array.isArray(base) ? base.slice() : { ...base }
-  if (rest.length === 0 && value === undefined) {
+  if (from === parts.length - 1 && value === undefined) {
     delete copy[head]
     return copy
   }
-  copy[head] = setIn(base[head], rest, value)
+  copy[head] = setIn(base[head], parts, value, from + 1)
   return copy
 }
 
@@ -141,8 +145,8 @@ export class RenderState {
     for (const fn of this.listeners) fn(this.state)
   }
 
-  private write(path: string, value: unknown): void {
-    this.state = setIn(this.state, path.split('.'), value)
+  private write(parts: string[], value: unknown): void {
+    this.state = setIn(this.state, parts, value)
   }
 
   /**
@@ -184,15 +188,15 @@ export class RenderState {
     let written = false
     const current = chain.mutations[chain.index]
     if (current && current.path !== null && !chain.skip) {
-      this.write(current.path, chain.target)
+      this.write(current.parts, chain.target)
       written = true
     }
     for (const m of chain.mutations.slice(chain.index + 1)) {
       if (m.path === null) continue
-      const value = getIn(this.state, m.path.split('.'))
+      const value = getIn(this.state, m.parts)
       const target = typeof m.value === 'function' ? (m.value as (c: unknown) => unknown)(value) : m.value
       if (!m.force && deepEqual(value, target)) continue
-      this.write(m.path, target)
+      this.write(m.parts, target)
       written = true
     }
     return written
@@ -221,7 +225,7 @@ export class RenderState {
     chain.startTime = time
     chain.skip = false
     if (m.path === null) return
-    const current = getIn(this.state, m.path.split('.'))
+    const current = getIn(this.state, m.parts)
     chain.from = current
     chain.target = typeof m.value === 'function' ? (m.value as (c: unknown) => unknown)(current) : m.value
     chain.skip = !m.force && deepEqual(current, chain.target)
@@ -241,7 +245,7 @@ export class RenderState {
       const done = m.duration <= 0 || now >= end
       if (m.path !== null && (done || now > chain.startTime)) {
         const t = done ? 1 : easeInOut((now - chain.startTime) / m.duration)
-        this.write(m.path, t === 1 ? chain.target : interpolate(chain.from, chain.target, t))
+        this.write(m.parts, t === 1 ? chain.target : interpolate(chain.from, chain.target, t))
         changed = true
       }
       if (!done) break

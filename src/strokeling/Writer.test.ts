@@ -176,6 +176,28 @@ describe('Writer', () => {
     expect(writer._quiz!._userStroke).toBeUndefined()
   })
 
+  it('draws a move with nothing waiting before it at once, without asking for a frame', async () => {
+    const writer = await makeWriter('十')
+    await writer.quiz()
+    clock.advance(500)
+    const svg = writer._target.svg
+    const [a, b, c] = toBoard(writer._positioner, medianPoints(CROSS, 0))
+    const fire = (type: string, p: { x: number; y: number }) =>
+      svg.dispatchEvent(new PointerEvent(type, { clientX: p.x, clientY: p.y, bubbles: true, cancelable: true }))
+    const d = () => svg.querySelector('path.write-path')?.getAttribute('d') ?? ''
+    fire('pointerdown', a)
+    clock.advance(16)
+    expect(d()).toMatch(/^M [^L]*$/)
+    fire('pointermove', b)
+    expect(d().match(/L/g)).toHaveLength(1)
+    expect(clock.pending()).toBe(0)
+    // Behind a release still waiting for its frame, a move waits too: it belongs to the next stroke.
+    fire('pointerup', b)
+    fire('pointerdown', c)
+    fire('pointermove', a)
+    expect(d().match(/L/g)).toHaveLength(1)
+  })
+
   it('drops the presses and moves of a quiz started over before the frame', async () => {
     const onMistake = vi.fn()
     const writer = await makeWriter('十')

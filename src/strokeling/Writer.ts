@@ -196,9 +196,9 @@ export class Writer {
     // Read once per stroke: the board does not move under the finger, and reading it on every move would
     // lay the page out again after each drawn point.
     let rect: DOMRect | undefined
-    // The quiz hears the board once an animation frame, all that came since at once and in order: an input
-    // event then changes nothing on the page, so the browser need not lay it out again before the next
-    // event, and the strokes are drawn once a frame however fast the moves come.
+    // Presses and releases reach the quiz in the next animation frame, with all that came since, in order: the
+    // input event itself then changes nothing on the page, so the browser need not lay it out again before
+    // the next event. Moves come once a frame anyway (see pointermove).
     let queue: Array<{ quiz: TracingQuiz; kind: 'start' | 'move' | 'end'; point?: Point }> = []
     const feed = () => {
       const due = queue
@@ -239,17 +239,25 @@ export class Writer {
       hand('start', last)
     })
     svg.addEventListener('pointermove', (evt) => {
-      if (!pressed || !this._quiz) return
+      const quiz = this._quiz
+      if (!pressed || !quiz) return
       evt.preventDefault()
       // A finger can move several times between frames; the browser hands those moves over with this one.
       const coalesced = typeof evt.getCoalescedEvents === 'function' ? evt.getCoalescedEvents() : []
+      const points: Point[] = []
       for (const e of coalesced.length ? coalesced : [evt]) {
         const point = this._boardPoint(e, rect ?? svg.getBoundingClientRect())
         // A move that goes nowhere adds nothing, so a tap stays a one-point stroke.
         if (last && point.x === last.x && point.y === last.y) continue
         last = point
-        hand('move', point)
+        points.push(point)
       }
+      if (!points.length) return
+      // The browser hands moves over once a frame, just before the frame's animation callbacks: drawn now,
+      // they are drawn in the frame they came for, without asking for one. Behind a press or release still
+      // waiting for its frame they wait as well, to keep their order.
+      if (queue.length) for (const point of points) hand('move', point)
+      else void quiz.continueUserStroke(...points)
     })
     const end = () => {
       last = undefined
