@@ -8,6 +8,8 @@ const kit = vi.hoisted(() => {
     setOption: vi.fn(),
     getOption: vi.fn(() => ({ series: [] })),
     resize: vi.fn(),
+    getWidth: vi.fn(() => 375),
+    getHeight: vi.fn(() => 450),
     dispose: vi.fn(),
     on: vi.fn((name: string, fn: (p: unknown) => void) => (handlers[name] = fn)),
   }
@@ -53,5 +55,32 @@ describe('chart', () => {
     expect((w.vm as any).getChart()).toBe(kit.instance)
     w.unmount()
     expect(kit.instance.dispose).toHaveBeenCalledTimes(1)
+  })
+
+  describe('when its box is resized', () => {
+    let report: () => void = () => undefined
+    class FakeObserver {
+      constructor(cb: () => void) {
+        report = cb
+      }
+      observe() {}
+      disconnect() {}
+    }
+    afterEach(() => vi.unstubAllGlobals())
+
+    // The kit redoes the whole chart on each resize; the observer's first report comes at the size it was made at.
+    it.each([
+      ['the size it was made at', 0, 375, 450],
+      ['a new width', 1, 300, 450],
+      ['a new height', 1, 375, 200],
+    ])('at %s redraws %i time(s)', (_, times, width, height) => {
+      vi.stubGlobal('ResizeObserver', FakeObserver)
+      const w = mount(Chart, { props: { option: {} }, attachTo: document.body })
+      const el = w.element as HTMLElement
+      Object.defineProperty(el, 'clientWidth', { configurable: true, value: width })
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: height })
+      report()
+      expect(kit.instance.resize).toHaveBeenCalledTimes(times)
+    })
   })
 })
