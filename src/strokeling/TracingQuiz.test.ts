@@ -110,6 +110,19 @@ describe('TracingQuiz', () => {
     expect(new Set(ys)).toEqual(new Set([400]))
   })
 
+  it('leaves the render state alone while the ink of a judged stroke waits out its fade', async () => {
+    const writer = await quizWriter({ drawingFadeDuration: 300 })
+    const renders = vi.fn()
+    writer._renderState!.subscribe(renders)
+    draw(writer, H)
+    renders.mockClear()
+    clock.advance(250)
+    expect(renders).not.toHaveBeenCalled()
+    clock.advance(100)
+    expect(renders).toHaveBeenCalledTimes(1)
+    expect(writer._renderState!.state.userStrokes).toEqual({})
+  })
+
   it('drops ink of a rejected stroke at once when there is no fade', async () => {
     const writer = await quizWriter({ drawingFadeDuration: 0 })
     draw(writer, H)
@@ -222,5 +235,59 @@ describe('TracingQuiz', () => {
     expect(quiz._isActive).toBe(false)
     expect(writer._renderState!.state.userStrokes).toEqual({})
     await expect(quiz.continueUserStroke(pts[2])).resolves.toBeUndefined()
+  })
+})
+
+describe('TracingQuiz on a page with a 2D canvas', () => {
+  // A canvas context that records what is drawn: the stroke being drawn goes there.
+  function fakeCanvas() {
+    const calls: string[] = []
+    const ctx = Object.fromEntries(
+      ['setTransform', 'beginPath', 'moveTo', 'lineTo', 'stroke', 'clearRect', 'save', 'restore'].map((name) => [name, () => void calls.push(name)]),
+    )
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
+    return { count: (name: string) => calls.filter((c) => c === name).length }
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  const paths = (w: Writer) => Array.from(w._target.svg.querySelectorAll('path.write-path'))
+
+  it.each([
+    ['a right stroke', H, 1],
+    ['a miss', V, 0],
+  ])('draws %s on the canvas while it is drawn, then in the svg, then clears the canvas', async (_name, stroke, kept) => {
+    const canvas = fakeCanvas()
+    const writer = await quizWriter({ drawingFadeDuration: 300 })
+    const board = writer._target.svg.parentElement!
+    expect(board.querySelectorAll('canvas')).toHaveLength(1)
+    const quiz = writer._quiz!
+    const [first, ...rest] = toBoard(writer._positioner, stroke)
+    quiz.startUserStroke(first)
+    for (const p of rest) void quiz.continueUserStroke(p)
+    expect(paths(writer)).toHaveLength(0)
+    expect(canvas.count('lineTo')).toBe(rest.length)
+    void quiz.endUserStroke()
+    expect(paths(writer)).toHaveLength(0)
+    clock.advance(16)
+    // The ink as drawn, in the svg, while the canvas still shows it.
+    expect(paths(writer).map((p) => p.getAttribute('d')!.match(/[ML]/g)!.length)).toEqual([stroke.length])
+    expect(canvas.count('clearRect')).toBe(0)
+    clock.advance(16)
+    expect(canvas.count('clearRect')).toBe(1)
+    clock.advance(400)
+    expect(paths(writer)).toHaveLength(kept)
+    writer._renderer!.destroy()
+    expect(board.querySelectorAll('canvas')).toHaveLength(0)
+  })
+
+  it('keeps a right stroke whose ink goes before its frame comes (no fade)', async () => {
+    fakeCanvas()
+    const writer = await quizWriter({ drawingFadeDuration: 0 })
+    draw(writer, H)
+    clock.advance(100)
+    expect(paths(writer)).toHaveLength(1)
+    draw(writer, H) // the vertical is due: a miss
+    clock.advance(100)
+    expect(paths(writer)).toHaveLength(1)
   })
 })

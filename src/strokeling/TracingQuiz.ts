@@ -71,9 +71,11 @@ export class TracingQuiz {
     ])
   }
 
+  // The ink itself never fades (see InkStroke): its entry waits out the fade and goes. A wait changes no
+  // state, so the drawing is not rendered again on each of its frames.
   private removeUserStroke(stroke: UserStroke, duration: number | undefined): void {
     void this._renderState.run([
-      new StateMutation(`userStrokes.${stroke.id}.opacity`, 0, { duration: duration ?? 0 }),
+      StateMutation.delay(duration ?? 0),
       new StateMutation(`userStrokes.${stroke.id}`, undefined, { force: true }),
     ])
   }
@@ -82,6 +84,7 @@ export class TracingQuiz {
     const stroke = this._userStroke
     if (!stroke) return undefined
     const fade = this._options?.drawingFadeDuration ?? DEFAULT_DRAWING_FADE
+    this._endActive()
     if (stroke.points.length === 1) {
       // A tap: gone without a judgement.
       this.removeUserStroke(stroke, fade)
@@ -112,9 +115,15 @@ export class TracingQuiz {
     return Promise.resolve()
   }
 
+  // No stroke is being drawn any more: its ink is drawn as kept ink from now on.
+  private _endActive(): void {
+    void this._renderState.run([new StateMutation('quiz.activeUserStrokeId', null, { force: true })])
+  }
+
   cancel(): void {
     this._isActive = false
     if (this._userStroke) {
+      this._endActive()
       this.removeUserStroke(this._userStroke, this._options?.drawingFadeDuration)
       this._userStroke = undefined
     }
@@ -146,11 +155,14 @@ export class TracingQuiz {
     const options = this._options
     if (!options) return
     options.onCorrectStroke?.(this._getStrokeData({ isCorrect: true, meta }))
-    // Opacity -1: the model stroke stays hidden; the student's ink stands in its place.
+    // Opacity -1: the model stroke stays hidden; the student's ink stands in its place. From hidden, nothing of
+    // the change shows, so it is made at once instead of over the frames of a fade.
+    const index = this._currentStrokeIndex
+    const shown = (this._renderState.state.character.main.strokes[index]?.opacity ?? 0) > 0
     const reveal = new StateMutation(
-      `character.main.strokes.${this._currentStrokeIndex}`,
+      `character.main.strokes.${index}`,
       { displayPortion: 1, opacity: -1 },
-      { duration: options.strokeFadeDuration ?? 0, force: true },
+      { duration: shown ? (options.strokeFadeDuration ?? 0) : 0, force: true },
     )
     this._mistakesOnStroke = 0
     this._currentStrokeIndex += 1

@@ -159,6 +159,7 @@ export class Writer {
       this._looping = false
       this._quiz?.cancel()
       this._renderer?._mainCharRenderer.setKeepDrawn(false)
+      this._renderer?.prepareLiveInk()
       const svg = this._target.svg as SVGSVGElement
       svg.style.touchAction = 'none'
       this._quiz = new TracingQuiz(character, state, this._positioner, svg)

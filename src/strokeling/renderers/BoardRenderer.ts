@@ -4,6 +4,7 @@ import type { RenderStateObject } from '../RenderState'
 import { attr, removeElm } from '../svg'
 import { GlyphLayer } from './GlyphLayer'
 import { InkStroke } from './InkStroke'
+import { LiveInk } from './LiveInk'
 import type { RenderTarget } from './RenderTarget'
 
 /** A writer's whole drawing: outline, main and highlight layers, then the student's strokes. */
@@ -15,6 +16,9 @@ export class BoardRenderer {
   readonly _highlightCharRenderer: GlyphLayer
   readonly _userStrokeRenderers: Record<string, InkStroke> = {}
   _target: RenderTarget | undefined
+  _root: RenderTarget | undefined
+  /** The canvas of the stroke being drawn, made when the first stroke is drawn; null where there is none. */
+  _liveInk: LiveInk | null | undefined
 
   constructor(character: Character, positioner: Positioner) {
     this._character = character
@@ -33,6 +37,20 @@ export class BoardRenderer {
     this._mainCharRenderer.mount(sub)
     this._highlightCharRenderer.mount(sub)
     this._target = sub
+    this._root = target
+  }
+
+  /** Makes the canvas of the stroke being drawn now, so the student's first stroke does not wait for it. */
+  prepareLiveInk(): void {
+    this._live()
+  }
+
+  _live(): LiveInk | undefined {
+    if (this._liveInk === undefined) {
+      const svg = this._root?.svg
+      this._liveInk = (svg instanceof SVGSVGElement && LiveInk.over(svg, this._positioner)) || null
+    }
+    return this._liveInk ?? undefined
   }
 
   render(state: RenderStateObject): void {
@@ -61,11 +79,14 @@ export class BoardRenderer {
         this._userStrokeRenderers[id] = ink
       }
       const entry = userStrokes[id]
-      ink.render({ strokeWidth: drawingWidth, strokeColor: drawingColor, points: entry.points, opacity: entry.opacity })
+      const live = Number(id) === state.quiz.activeUserStrokeId ? this._live() : undefined
+      ink.render({ strokeWidth: drawingWidth, strokeColor: drawingColor, points: entry.points, opacity: entry.opacity }, live)
     }
   }
 
   destroy(): void {
+    this._liveInk?.destroy()
+    this._liveInk = undefined
     removeElm(this._target?.svg)
     const defs = this._target?.defs
     while (defs?.firstChild) defs.removeChild(defs.firstChild)

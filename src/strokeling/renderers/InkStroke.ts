@@ -1,7 +1,8 @@
 import { type Color, toColorString } from '../color'
-import { takeStrokeVerdict } from '../engine'
+import { engine, takeStrokeVerdict } from '../engine'
 import { type Point, pathFromPoints } from '../geometry'
 import { attr, attrs, createElm, removeElm } from '../svg'
+import type { LiveInk } from './LiveInk'
 import type { RenderTarget } from './RenderTarget'
 
 export interface InkStrokeProps {
@@ -19,26 +20,61 @@ export class InkStroke {
   /** The student stroke's id, under which the quiz leaves its verdict. */
   readonly _id: number
   _oldProps: InkStrokeProps | undefined
+  _target: RenderTarget | undefined
+  /** The stroke's path in the svg, made when the stroke is first drawn there. */
   _path: SVGPathElement | undefined
   // The text written last and the points it was made of: a stroke being drawn only grows, so a move adds the
   // text of its new points rather than writing out the whole line again.
   _d = ''
   _written: Point[] = []
+  /**
+   * The canvas the stroke is drawn on while the student draws it (see LiveInk). Once it is drawn no more, its
+   * ink goes into the svg in the next frame: the frame of the release has the stroke judged, and a new path
+   * written in it as well would make it one of the slowest frames.
+   */
+  _live: LiveInk | undefined
+  _handOverPending = false
 
   constructor(id: number) {
     this._id = id
   }
 
   mount(target: RenderTarget): void {
-    this._path = createElm('path')
-    target.svg.appendChild(this._path)
+    this._target = target
   }
 
-  render(props: InkStrokeProps): void {
-    const path = this._path
-    if (!path || props === this._oldProps) return
+  _ensurePath(): SVGPathElement | undefined {
+    if (!this._path && this._target) {
+      this._path = createElm('path')
+      this._target.svg.appendChild(this._path)
+    }
+    return this._path
+  }
+
+  render(props: InkStrokeProps, live?: LiveInk): void {
+    if (!this._target || (props === this._oldProps && live === this._live)) return
     const old = this._oldProps
-    if (!old || props.strokeColor !== old.strokeColor || props.strokeWidth !== old.strokeWidth) {
+    this._oldProps = props
+    if (live) {
+      if (!old || props.points !== old.points || props.strokeColor !== old.strokeColor || live !== this._live) live.draw(this._id, props.points, props.strokeColor)
+      this._live = live
+      return
+    }
+    if (this._live) {
+      if (!this._handOverPending) {
+        this._handOverPending = true
+        engine.clock.requestFrame(() => this._handOver())
+      }
+      return
+    }
+    this._drawPath(props, old)
+  }
+
+  _drawPath(props: InkStrokeProps, old: InkStrokeProps | undefined): void {
+    const fresh = !this._path
+    const path = this._ensurePath()
+    if (!path) return
+    if (fresh || !old || props.strokeColor !== old.strokeColor || props.strokeWidth !== old.strokeWidth) {
       attrs(path, {
         fill: 'none',
         stroke: toColorString(props.strokeColor),
@@ -48,15 +84,25 @@ export class InkStroke {
         class: 'write-path',
       })
     }
-    if (!old) {
+    if (fresh) {
       // Above 1 on purpose, and written once: the ink never fades while its entry fades out, and the fade's
       // frames leave the path alone.
       attr(path, 'opacity', '2')
     }
-    if (!old || props.points !== old.points) {
+    if (fresh || !old || props.points !== old.points) {
       attr(path, 'd', this._pathText(props.points))
     }
-    this._oldProps = props
+  }
+
+  // The path is written first and the canvas cleared a frame later: the ink never blinks, and neither frame
+  // does both (each redraws a good part of the board).
+  _handOver(): void {
+    if (!this._handOverPending) return
+    this._handOverPending = false
+    const live = this._live
+    this._live = undefined
+    if (this._oldProps) this._drawPath(this._oldProps, undefined)
+    if (live) engine.clock.requestFrame(() => live.clear(this._id))
   }
 
   _pathText(points: Point[]): string {
@@ -70,7 +116,13 @@ export class InkStroke {
 
   /** Accepted ink stays on the board, by this stroke's own verdict; rejected ink and taps go. */
   destroy(): void {
-    if (!takeStrokeVerdict(this._id)) removeElm(this._path)
+    const accepted = takeStrokeVerdict(this._id)
+    if (accepted) this._handOver()
+    this._handOverPending = false
+    this._live?.clear(this._id)
+    this._live = undefined
+    if (!accepted) removeElm(this._path)
     this._path = undefined
+    this._target = undefined
   }
 }
