@@ -1,6 +1,7 @@
 // Course cases of the list benchmark (run by scripts/bench-lists.ts, which hands them its measuring helpers):
 //   chapters   a course's chapter tab of 20 chapters and 600 nodes: opening a chapter, from the tap on its header
-//              to the painted frame that shows its nodes
+//              to the painted frame that shows its nodes (BENCH_TRACE_CHAPTER / BENCH_PROFILE_CHAPTER: a trace /
+//              CPU profile of the last chapter opened)
 //   materials  a folder of 400 files in pages of 8: a page added (main-thread work) and a scroll end to end
 import type { BenchCase, BenchKit, CaseContext } from './bench-lists'
 
@@ -51,6 +52,7 @@ export function courseCases(kit: BenchKit): BenchCase[] {
         const bench = (window as any).__bench
         const painted = bench.afterRows(sel, n)
         const start = performance.now()
+        performance.mark('bench:tap')
         ;(document.querySelector(`[data-page-top="true"] ${t}`) as HTMLElement).click()
         return painted.then((p: { paintedAt: number; count: number }) => ({ ms: p.paintedAt - start, count: p.count }))
       },
@@ -73,7 +75,8 @@ export function courseCases(kit: BenchKit): BenchCase[] {
         const opened: Awaited<ReturnType<typeof tapToPaint>>[] = []
         for (const k of [1, 2, 10, 20]) {
           await ctx.page.waitForTimeout(400)
-          opened.push(await tapToPaint(ctx, `${CHAPTER}:nth-child(${k}) .van-collapse-item__title`, NODE))
+          const files = k === 20 ? { trace: process.env.BENCH_TRACE_CHAPTER, profile: process.env.BENCH_PROFILE_CHAPTER } : {}
+          opened.push(await recorded(ctx.cdp, files, () => tapToPaint(ctx, `${CHAPTER}:nth-child(${k}) .van-collapse-item__title`, NODE)))
         }
         if (opened.some((o) => o.count - o.before !== NODES_A_CHAPTER)) throw new Error(`a chapter did not show its ${NODES_A_CHAPTER} nodes`)
         return [

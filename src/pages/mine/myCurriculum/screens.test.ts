@@ -46,6 +46,7 @@ beforeAll(() => {
     { path: `${ROOT}detail`, component: detail, enablePullDownRefresh: true },
     { path: `${ROOT}information`, component: information },
     { path: `${ROOT}classMembers`, component: classMembers },
+    { path: `${ROOT}chapterInfo`, component: logScreen('chapterInfo') },
   ])
   const host = document.createElement('div')
   document.body.appendChild(host)
@@ -243,6 +244,37 @@ describe('course detail', () => {
     await flush()
     expect(all('[data-test="activity"]')).toHaveLength(4)
     expect(one('[data-test="status-line"]').textContent).toBe('下拉加载更多')
+  })
+})
+
+describe('course chapters', () => {
+  const section = (menuNo: string, title: string, children: unknown[] = []) => ({ menuNo, title, ancestors: '0,1', children })
+  const tree = ok({
+    rows: [
+      { title: '第一章', children: [section('1.1', '你好', [section('1.1.1', '生词')]), section('1.2', '再见')] },
+      { title: '第二章', children: [section('2.1', '数字'), section('2.2', '时间', [section('2.2.1', '课文')])] },
+    ],
+  })
+
+  it.each([
+    ['the second row of the first chapter', 0, 1, '1.1.1', '第一章'],
+    ['the last row of the second chapter, opened after the first', 1, 2, '2.2.1', '第二章'],
+  ])('a tap on %s opens that node with its chapter name', async (_, chapter, row, menuNo, name) => {
+    serve({ 'GET /customer/course/detail/1': ok({ name: '初级汉语' }), [MARK]: ok({ list: [], total: 0 }), 'GET /customer/course/chapterList/1/11': tree })
+    await open('detail', { id: 1, classId: 11 })
+    all('.tab-strip .van-tab')[1].click()
+    await flush()
+    for (const k of chapter ? [0, chapter] : [0]) {
+      all('[data-test="chapter"] .van-collapse-item__title')[k].click()
+      await flush()
+    }
+    const rows = all('[data-test="chapter"]')[chapter].querySelectorAll<HTMLElement>('[data-test="node"]')
+    expect(rows).toHaveLength(3)
+    rows[row].click()
+    await flush()
+    expect(top().route).toBe(`${ROOT}chapterInfo`)
+    expect(JSON.parse(decodeURIComponent(top().options.info))).toMatchObject({ menuNo })
+    expect(decodeURIComponent(top().options.name)).toBe(name)
   })
 })
 
