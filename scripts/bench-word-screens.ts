@@ -21,6 +21,7 @@ interface TraceEvent {
   tid: number
   ts: number
   dur?: number
+  args?: { data?: { message?: unknown } }
 }
 
 const ROOT = new URL('..', import.meta.url).pathname
@@ -53,10 +54,16 @@ const waitForTop = (page: Page, route: string) => page.locator(`[data-page-top="
 const pushRoute = (page: Page, path: string, params: Record<string, unknown>) =>
   page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.$wzFunc.goto(${JSON.stringify(path)}, ${JSON.stringify(params)})`)
 
+// The first half second or so of a trace runs the page's frames slower (the tracer setting itself up in
+// the page's process): the frames are counted from a mark set once the trace has run for this long.
+const TRACE_WARM_UP_MS = 1000
+const MARK = 'word-bench'
+
 /**
  * Main-thread work per frame while `action` runs, from Chromium's trace: the tasks of the page's main thread
  * from one frame's start to the next one's (the frame's script, style, layout, paint and commit, and the
- * input and timer tasks between them).
+ * input and timer tasks between them), for the frames that start between a mark set just before `action`
+ * and one set just after it.
  */
 async function frameTimes(cdp: CDPSession, action: () => Promise<void>, dump?: string): Promise<number[]> {
   const events: TraceEvent[] = []
@@ -64,26 +71,33 @@ async function frameTimes(cdp: CDPSession, action: () => Promise<void>, dump?: s
   cdp.on('Tracing.dataCollected', collect)
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
   await cdp.send('Tracing.start', { categories: 'toplevel,cc,devtools.timeline', transferMode: 'ReportEvents' })
+  await new Promise((resolve) => setTimeout(resolve, TRACE_WARM_UP_MS))
+  const mark = (what: string) => cdp.send('Runtime.evaluate', { expression: `console.timeStamp(${JSON.stringify(`${MARK}:${what}`)})` })
   const profile = dump && process.env.WORD_BENCH_PROFILE
   if (profile) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
     await cdp.send('Profiler.start')
   }
+  await mark('start')
   await action()
+  await mark('end')
   if (profile) writeFileSync(join(profile, `${dump}.cpuprofile`), JSON.stringify(((await cdp.send('Profiler.stop')) as { profile: unknown }).profile))
   await cdp.send('Tracing.end')
   await complete
   cdp.off('Tracing.dataCollected', collect)
   if (dump && process.env.WORD_BENCH_TRACE) writeFileSync(join(process.env.WORD_BENCH_TRACE, `${dump}.json`), JSON.stringify(events))
-  const frames = events.filter((e) => e.name === 'ProxyMain::BeginMainFrame' && e.ph === 'X')
+  const marks = events.filter((e) => e.name === 'TimeStamp' && String(e.args?.data?.message ?? '').startsWith(`${MARK}:`))
+  const from = marks.find((e) => e.args?.data?.message === `${MARK}:start`)
+  const to = marks.find((e) => e.args?.data?.message === `${MARK}:end`)
+  if (!from || !to) throw new Error('the trace holds no marks around the measured interval')
+  const { pid, tid } = from
+  const frames = events.filter((e) => e.name === 'ProxyMain::BeginMainFrame' && e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= from.ts && e.ts < to.ts)
   if (!frames.length) return []
-  const { pid, tid } = frames[0]
   const tasks = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask')
   // A frame starts with the task that runs its BeginMainFrame (a hair before the event itself), so that
   // task counts to its own frame, not to the one before.
   const starts = frames
-    .filter((e) => e.pid === pid && e.tid === tid)
     .map((f) => tasks.find((t) => t.ts <= f.ts && f.ts < t.ts + (t.dur ?? 0))?.ts ?? f.ts)
     .sort((a, b) => a - b)
   const busy = starts.slice(0, -1).map(() => 0)
