@@ -32,10 +32,13 @@ const shownIds = (w: ReturnType<typeof mount>) => w.findAll('[data-row]').map((r
 const drawnIds = (w: ReturnType<typeof mount>) => shownIds(w).sort((a, b) => a - b)
 const spacers = (w: ReturnType<typeof mount>) => w.findAll('[aria-hidden="true"]').map((s) => (s.element as HTMLElement).style.height)
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
-/** Frames until the list draws no more rows. */
+/** A task after the ones queued now (margin rows come in a task after the frame that found them missing). */
+const task = () => new Promise((r) => setTimeout(r, 0))
+/** Frames, and the tasks after them, until the list draws no more rows. */
 async function settle() {
   for (let i = 0; i < 20; i++) {
     await frame()
+    await task()
     await nextTick()
   }
 }
@@ -62,7 +65,7 @@ describe('windowList', () => {
     w.unmount()
   })
 
-  it('draws the view\'s own rows first after a jump and the margins a frame later', async () => {
+  it('draws the view\'s own rows first after a jump and the margins after a frame', async () => {
     const items = ref(rows(400))
     const scroll = { top: 0 }
     const w = mount(host(items, 500, scroll), { attachTo: document.body })
@@ -73,6 +76,46 @@ describe('windowList', () => {
     await nextTick()
     // 5000 px to 5500 px (the row starting at the view's bottom edge included).
     expect(drawnIds(w)).toEqual(Array.from({ length: 11 }, (_, i) => 100 + i))
+    await settle()
+    expect(drawnIds(w)).toEqual(Array.from({ length: 31 }, (_, i) => 90 + i))
+    w.unmount()
+  })
+
+  it('brings margin rows in a task after the frame that found them missing, unless a jump came first', async () => {
+    const items = ref(rows(400))
+    const scroll = { top: 1000 }
+    const w = mount(host(items, 500, scroll), { attachTo: document.body })
+    const scrollTo = (top: number) => {
+      scroll.top = top
+      ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(1000)
+    await settle()
+    const before = drawnIds(w)
+    // The tasks run when the test says.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      scrollTo(1350)
+      await frame()
+      await nextTick()
+      // The frame itself changes no row…
+      expect(drawnIds(w)).toEqual(before)
+      vi.runOnlyPendingTimers()
+      await nextTick()
+      // …the task after it does.
+      expect(drawnIds(w)).toEqual(Array.from({ length: 31 }, (_, i) => 17 + i))
+      // A jump drawn by a frame before the task leaves the task's rows unwanted: the view's rows stay.
+      scrollTo(1700)
+      await frame()
+      scrollTo(5000)
+      await frame()
+      await nextTick()
+      vi.runOnlyPendingTimers()
+      await nextTick()
+      expect(drawnIds(w)).toEqual(Array.from({ length: 11 }, (_, i) => 100 + i))
+    } finally {
+      vi.useRealTimers()
+    }
     await settle()
     expect(drawnIds(w)).toEqual(Array.from({ length: 31 }, (_, i) => 90 + i))
     w.unmount()
