@@ -77,10 +77,12 @@ export function relax(nodes: RelaxNode[], links: [number, number][], forces: For
     ys[i] = n.p[1]
     if (!n.fixed) free[f++] = i
   }
-  const ends = new Int32Array(2 * links.length)
-  for (let k = 0; k < links.length; k++) {
-    ends[2 * k] = links[k][0]
-    ends[2 * k + 1] = links[k][1]
+  // A spring between two held nodes moves neither: only the links of a free node are stepped.
+  const moving = links.filter(([a, b]) => !nodes[a].fixed || !nodes[b].fixed)
+  const ends = new Int32Array(2 * moving.length)
+  for (let k = 0; k < moving.length; k++) {
+    ends[2 * k] = moving[k][0]
+    ends[2 * k + 1] = moving[k][1]
   }
   step(xs, ys, free, ends, forces.repulsion, forces.edgeLength, forces.gravity, forces.center[0], forces.center[1], steps)
   for (let f = 0; f < freeCount; f++) {
