@@ -110,17 +110,23 @@ describe('TracingQuiz', () => {
     expect(new Set(ys)).toEqual(new Set([400]))
   })
 
-  it('leaves the render state alone while the ink of a judged stroke waits out its fade', async () => {
+  it('leaves the render state alone while missed ink waits out its fade; a right stroke waits for nothing', async () => {
     const writer = await quizWriter({ drawingFadeDuration: 300 })
     const renders = vi.fn()
     writer._renderState!.subscribe(renders)
-    draw(writer, H)
+    draw(writer, V)
     renders.mockClear()
     clock.advance(250)
     expect(renders).not.toHaveBeenCalled()
+    expect(inkCount(writer)).toBe(1)
     clock.advance(100)
     expect(renders).toHaveBeenCalledTimes(1)
     expect(writer._renderState!.state.userStrokes).toEqual({})
+    expect(inkCount(writer)).toBe(0)
+    draw(writer, H)
+    expect(writer._renderState!.state.userStrokes).toEqual({})
+    expect(clock.pending()).toBe(0)
+    expect(inkCount(writer)).toBe(1)
   })
 
   it('drops ink of a rejected stroke at once when there is no fade', async () => {

@@ -98,8 +98,9 @@ export class TracingQuiz {
     })
     const isAccepted = result.isMatch || (result.meta.isStrokeBackwards && !!options.acceptBackwardsStrokes)
     setStrokeVerdict(stroke.id, isAccepted)
-    // Removed once the verdict is known, so that even without a fade the ink stays or goes by it.
-    this.removeUserStroke(stroke, fade)
+    // Removed once the verdict is known, so that even without a fade the ink stays or goes by it. Accepted ink
+    // stays as it is, so it has nothing to wait for.
+    this.removeUserStroke(stroke, isAccepted ? 0 : fade)
     if (isAccepted) {
       this._handleSuccess(result.meta)
     } else {

@@ -116,12 +116,15 @@ export class InkStroke {
 
   /** Accepted ink stays on the board, by this stroke's own verdict; rejected ink and taps go. */
   destroy(): void {
-    const accepted = takeStrokeVerdict(this._id)
-    if (accepted) this._handOver()
+    // Accepted ink on its way into the svg gets there in its own frame.
+    if (takeStrokeVerdict(this._id)) {
+      if (!this._handOverPending) this._live?.clear(this._id)
+      return
+    }
     this._handOverPending = false
     this._live?.clear(this._id)
     this._live = undefined
-    if (!accepted) removeElm(this._path)
+    removeElm(this._path)
     this._path = undefined
     this._target = undefined
   }

@@ -31,7 +31,8 @@ export class LiveInk {
     const canvas = document.createElement('canvas')
     let ctx: CanvasRenderingContext2D | null
     try {
-      ctx = canvas.getContext('2d')
+      // Low latency: what is drawn is shown without becoming part of the page's next frame.
+      ctx = canvas.getContext('2d', { desynchronized: true })
     } catch {
       ctx = null
     }
