@@ -161,29 +161,59 @@ try {
   console.log(`word screens in Chromium at 375x812, CPU throttled ${THROTTLE}x; a frame's time is its main-thread work`)
   allUnder = summary('tracing view of 一心一意 looping (8 writers, 4 strips)', looping) && allUnder
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.close()
 
-  // The board, 意 traced stroke by stroke along its medians.
+  // The board, 意 traced stroke by stroke along its medians, in a page of its own that is driven over the
+  // DevTools protocol alone: a page Playwright has looked up elements in holds its script, which then runs on
+  // every press and release (it checks where its own clicks land), work of the tool that a finger never
+  // causes. The board lies over the same tracing view of 一心一意.
+  const boardPage = await context.newPage()
+  const bcdp = await context.newCDPSession(boardPage)
+  const run = async <T>(expression: string): Promise<T> =>
+    ((await bcdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as { result: { value: T } }).result.value
+  const until = (condition: string) =>
+    run(`new Promise((resolve, reject) => {
+      const end = Date.now() + 20000
+      const check = () => (${condition}) ? resolve(true) : Date.now() > end ? reject(new Error('timed out')) : setTimeout(check, 50)
+      check()
+    })`)
+  const topIs = (route: string) => `!!document.querySelector('[data-page-top="true"][data-page-route="${route}"]')`
+  const goto = (path: string, params: Record<string, unknown>) =>
+    run(`void document.querySelector('#app').__vue_app__.config.globalProperties.$wzFunc.goto(${JSON.stringify(path)}, ${JSON.stringify(params)})`)
+  await boardPage.goto(`${APP_URL}/`)
+  await until(topIs('pages/tabBar/index'))
+  await goto('/pages/teachActivities/traceChineseTeach/train', { activityId: 311 })
+  await until(topIs('pages/teachActivities/traceChineseTeach/train'))
+  const nextButton = `Array.from(document.querySelectorAll('[data-page-top="true"] .bottom-btns button')).find((b) => b.textContent.trim() === '下一题' && !b.disabled)`
+  for (let i = 0; i < 3; i++) {
+    await until(`!!${nextButton}`)
+    await run(`${nextButton}.click()`)
+  }
+  await until(`(() => {
+    const t = document.querySelector('[data-page-top="true"]')
+    return t.querySelectorAll('[id^="wordBox"] svg').length === 4 && t.querySelectorAll('[id^="writeBox"] svg').length === 4 && Array.from(t.querySelectorAll('[id^="strokeImage"]')).every((s) => s.children.length > 0)
+  })()`)
   const char = '意'
-  await pushRoute(page, '/pages/teachActivities/traceChineseTeach/components/WriteBoard', {
+  await goto('/pages/teachActivities/traceChineseTeach/components/WriteBoard', {
     index: 3,
     item: { word: char, teachWordItemId: 31104, activityId: 311, teachStudentId: record.id, wordId: 516, type: 0, orderNum: 4 },
   })
-  await waitForTop(page, 'pages/teachActivities/traceChineseTeach/components/WriteBoard')
-  const svg = top(page).locator('#writeDom svg')
-  await svg.waitFor()
-  await page.waitForTimeout(1300)
-  const box = (await svg.boundingBox())!
+  await until(topIs('pages/teachActivities/traceChineseTeach/components/WriteBoard'))
+  const board = `document.querySelector('[data-page-top="true"] #writeDom svg')`
+  await until(`!!${board}`)
+  await boardPage.waitForTimeout(1300)
+  const box = await run<{ x: number; y: number }>(`(() => { const r = ${board}.getBoundingClientRect(); return { x: r.left, y: r.top } })()`)
   const scale = (343 - 10) / 1024
   const at = ([x, y]: [number, number]) => ({ x: box.x + 5 + x * scale, y: box.y + 343 - (5 + 124 * scale) - y * scale })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await bcdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   // The mouse events go to the browser as they are: Playwright's own mouse runs scripts in the page around
   // every move with a button held (it watches for a drag), work of the tool that a finger never causes.
   const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', { x, y }: { x: number; y: number }, buttons: number) =>
-    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: type === 'mouseMoved' && !buttons ? 'none' : 'left', buttons, force: buttons ? 0.5 : 0, ...(type === 'mouseMoved' ? {} : { clickCount: 1 }) })
-  const frames = await frameTimes(cdp, async () => {
+    bcdp.send('Input.dispatchMouseEvent', { type, x, y, button: type === 'mouseMoved' && !buttons ? 'none' : 'left', buttons, force: buttons ? 0.5 : 0, ...(type === 'mouseMoved' ? {} : { clickCount: 1 }) })
+  const frames = await frameTimes(bcdp, async () => {
     // One move a frame, as a finger on a touch screen gives them.
     // Straight to the page as well: Playwright's evaluate wraps the expression in its own script.
-    const nextFrame = () => cdp.send('Runtime.evaluate', { expression: 'new Promise((r) => requestAnimationFrame(() => r(0)))', awaitPromise: true })
+    const nextFrame = () => bcdp.send('Runtime.evaluate', { expression: 'new Promise((r) => requestAnimationFrame(() => r(0)))', awaitPromise: true })
     for (const median of medians(char)) {
       const points = median.map(at)
       await mouse('mouseMoved', points[0], 0)
@@ -197,11 +227,11 @@ try {
         }
       }
       await mouse('mouseReleased', last, 0)
-      await page.waitForTimeout(120)
+      await boardPage.waitForTimeout(120)
     }
-    await page.waitForTimeout(500)
+    await boardPage.waitForTimeout(500)
   }, 'board')
-  const ink = await top(page).locator('#writeDom path.write-path').count()
+  const ink = await run<number>(`document.querySelectorAll('[data-page-top="true"] #writeDom path.write-path').length`)
   allUnder = summary(`tracing board, ${char} traced (${ink}/${medians(char).length} strokes kept)`, frames) && allUnder
   console.log(allUnder ? 'p99 under 16.7 ms on both screens' : 'p99 over 16.7 ms on a screen')
 } finally {
