@@ -81,7 +81,7 @@ describe('windowList', () => {
     w.unmount()
   })
 
-  it('brings margin rows in a task after the frame that found them missing, unless a jump came first', async () => {
+  it('brings margin rows in a task after the frame that found them missing, rows of the view in the frame, and a jump before that task wins', async () => {
     const items = ref(rows(400))
     const scroll = { top: 1000 }
     const w = mount(host(items, 500, scroll), { attachTo: document.body })
@@ -104,6 +104,11 @@ describe('windowList', () => {
       await nextTick()
       // …the task after it does.
       expect(drawnIds(w)).toEqual(Array.from({ length: 31 }, (_, i) => 17 + i))
+      // Rows missing inside the view itself come in the frame.
+      scrollTo(2100)
+      await frame()
+      await nextTick()
+      expect(drawnIds(w)).toEqual(Array.from({ length: 31 }, (_, i) => 32 + i))
       // A jump drawn by a frame before the task leaves the task's rows unwanted: the view's rows stay.
       scrollTo(1700)
       await frame()
