@@ -13,11 +13,17 @@ export interface StrokePathProps {
   displayPortion: number
 }
 
-/** One model stroke of one layer: a wide brush along the median, clipped to the outline. */
+/**
+ * One model stroke of one layer: a wide brush along the median, clipped to the outline. The clip sits on a
+ * group around the brush: the brush is restyled on every frame it moves, and a clip reference on the brush
+ * itself would be resolved again each time, while the group's is resolved once.
+ */
 export class StrokePath extends StrokePathBase {
   _oldProps: StrokePathProps | undefined
   _animatedPath: SVGPathElement | undefined
   _clip: SVGClipPathElement | undefined
+  /** The group that clips the brush. */
+  _clipped: SVGGElement | undefined
   _strokePath: SVGPathElement | undefined
   /**
    * Set while its layer loops: the stroke stays displayed at a fixed opacity, and a hidden or undrawn stroke
@@ -34,13 +40,14 @@ export class StrokePath extends StrokePathBase {
 
   mount(target: RenderTarget): void {
     const animated = createElm('path')
+    const clipped = createElm('g')
     const clip = createElm('clipPath')
     const outline = createElm('path')
     const maskId = `mask-${nextId()}`
     attr(clip, 'id', maskId)
     attr(outline, 'd', this.stroke.path)
     animated.style.opacity = '0'
-    attr(animated, 'clip-path', urlIdRef(maskId))
+    attr(clipped, 'clip-path', urlIdRef(maskId))
     attr(animated, 'd', pathFromPoints(extendStart(this.stroke.points, STROKE_WIDTH / 2)))
     attrs(animated, {
       stroke: '#FFFFFF',
@@ -52,8 +59,10 @@ export class StrokePath extends StrokePathBase {
     })
     clip.appendChild(outline)
     target.defs.appendChild(clip)
-    target.svg.appendChild(animated)
+    clipped.appendChild(animated)
+    target.svg.appendChild(clipped)
     this._animatedPath = animated
+    this._clipped = clipped
     this._clip = clip
     this._strokePath = outline
   }

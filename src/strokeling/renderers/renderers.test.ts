@@ -53,8 +53,9 @@ describe('StrokePath', () => {
     expect(clip.id).toMatch(/^mask-\d+$/)
     expect(clip.querySelector('path')!.getAttribute('d')).toBe(stroke.path)
     const base = window.location.href.replace(/#[^#]*$/, '')
-    expect(brush.getAttribute('clip-path')).toBe(`url("${base}#${clip.id}")`)
-    expect(t.svg.contains(brush)).toBe(true)
+    // The clip is on the brush's own group, inside the target.
+    expect(brush.parentElement!.getAttribute('clip-path')).toBe(`url("${base}#${clip.id}")`)
+    expect(brush.parentElement!.parentElement).toBe(t.svg)
   })
 
   it('takes the radical colour only for radical strokes and when one is given', () => {
