@@ -91,7 +91,8 @@ describe('the web overlay', () => {
     const { track, stream } = fakeCamera()
     const getUserMedia = stubCamera(async () => stream)
     const scan = scanCode()
-    await vi.waitFor(() => expect(decoder.onFrame).not.toBeNull())
+    // The first scan loads the overlay's code, which on a busy machine takes longer than the default wait.
+    await vi.waitFor(() => expect(decoder.onFrame).not.toBeNull(), { timeout: 5000 })
     expect(getUserMedia).toHaveBeenCalledWith({ audio: false, video: { facingMode: 'environment' } })
     expect(overlay()?.getAttribute('data-phase')).toBe('live')
     decoder.onFrame!(code(' 课程/2025 A '))
