@@ -123,6 +123,7 @@ interface Chain {
   target: unknown
   skip: boolean
   canceled: boolean
+  finished: boolean
   resolve: (r: { canceled: boolean }) => void
 }
 
@@ -130,8 +131,15 @@ interface Chain {
 export class RenderState {
   state: RenderStateObject
   private listeners: Array<(state: RenderStateObject) => void> = []
-  private chains = new Set<Chain>()
+  // Running lists in the order they started; an array rather than a set, so a frame's walk over them
+  // allocates nothing.
+  private chains: Chain[] = []
   private framePending = false
+  // Made once: a looping writer asks for a frame on every frame.
+  private readonly onFrame = () => {
+    this.framePending = false
+    this.tick()
+  }
 
   constructor(initial: RenderStateObject) {
     this.state = initial
@@ -142,7 +150,7 @@ export class RenderState {
   }
 
   private notify(): void {
-    for (const fn of this.listeners) fn(this.state)
+    for (let i = 0; i < this.listeners.length; i++) this.listeners[i](this.state)
   }
 
   private write(parts: string[], value: unknown): void {
@@ -158,7 +166,7 @@ export class RenderState {
   run(mutations: StateMutation[]): Promise<{ canceled: boolean }> {
     const scopes = mutations.map((m) => m.path).filter((p): p is string => p !== null)
     let jumped = false
-    for (const chain of [...this.chains]) {
+    for (const chain of this.chains.slice()) {
       if (chain.scopes.some((a) => scopes.some((b) => overlaps(a, b)))) {
         jumped = this.completeAtOnce(chain) || jumped
         this.finishChain(chain, true)
@@ -174,9 +182,10 @@ export class RenderState {
         target: undefined,
         skip: false,
         canceled: false,
+        finished: false,
         resolve,
       }
-      this.chains.add(chain)
+      this.chains.push(chain)
       this.startNext(chain, chain.startTime)
       if (this.advance(chain, chain.startTime) || jumped) this.notify()
       this.ensureFrame()
@@ -204,12 +213,13 @@ export class RenderState {
 
   /** Stops every running list where it is (the drawing is going away). */
   cancelAll(): void {
-    for (const chain of [...this.chains]) this.finishChain(chain, true)
+    for (const chain of this.chains.slice()) this.finishChain(chain, true)
   }
 
   private finishChain(chain: Chain, canceled: boolean): void {
-    if (!this.chains.has(chain)) return
-    this.chains.delete(chain)
+    if (chain.finished) return
+    chain.finished = true
+    this.chains.splice(this.chains.indexOf(chain), 1)
     chain.canceled = canceled
     chain.resolve({ canceled })
   }
@@ -235,7 +245,7 @@ export class RenderState {
   // returns whether the state changed.
   private advance(chain: Chain, now: number): boolean {
     let changed = false
-    while (this.chains.has(chain)) {
+    while (!chain.finished) {
       const m = chain.mutations[chain.index]
       if (m.path !== null && chain.skip) {
         this.startNext(chain, chain.startTime)
@@ -257,14 +267,14 @@ export class RenderState {
   private ensureFrame(): void {
     if (this.framePending || !this.needsFrames()) return
     this.framePending = true
-    engine.clock.requestFrame(() => {
-      this.framePending = false
-      this.tick()
-    })
+    engine.clock.requestFrame(this.onFrame)
   }
 
   private needsFrames(): boolean {
-    for (const chain of this.chains) if (chain.mutations[chain.index]?.duration > 0) return true
+    for (let i = 0; i < this.chains.length; i++) {
+      const chain = this.chains[i]
+      if (chain.mutations[chain.index]?.duration > 0) return true
+    }
     return false
   }
 
@@ -272,7 +282,14 @@ export class RenderState {
   tick(): void {
     const now = engine.clock.now()
     let changed = false
-    for (const chain of [...this.chains]) changed = this.advance(chain, now) || changed
+    const chains = this.chains
+    // Advancing a list can end only that list (its promise settles later), so the walk steps past it
+    // unless it just left the array.
+    for (let i = 0; i < chains.length; ) {
+      const chain = chains[i]
+      changed = this.advance(chain, now) || changed
+      if (chains[i] === chain) i++
+    }
     if (changed) this.notify()
     this.ensureFrame()
   }

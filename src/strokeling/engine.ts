@@ -7,17 +7,30 @@ export interface Clock {
 }
 
 // Every writer of the page moves on in one animation-frame callback: a screen with eight writers asks the
-// browser for one frame, not eight.
+// browser for one frame, not eight. The two queues take turns, so a frame allocates nothing of its own.
 let frameQueue: Array<() => void> = []
+let spareQueue: Array<() => void> = []
+// Inside a frame every writer reads the one time the frame started at (one clock read a frame, and writers
+// that move together stay together).
+let frameTime: number | null = null
+
+const readClock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 function runFrame(): void {
   const due = frameQueue
-  frameQueue = []
-  for (const cb of due) cb()
+  frameQueue = spareQueue
+  frameTime = readClock()
+  try {
+    for (let i = 0; i < due.length; i++) due[i]()
+  } finally {
+    frameTime = null
+    due.length = 0
+    spareQueue = due
+  }
 }
 
 const browserClock: Clock = {
-  now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
+  now: () => frameTime ?? readClock(),
   requestFrame: (cb) => {
     frameQueue.push(cb)
     if (frameQueue.length > 1) return undefined

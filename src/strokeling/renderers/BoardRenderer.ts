@@ -7,6 +7,11 @@ import { InkStroke } from './InkStroke'
 import { LiveInk } from './LiveInk'
 import type { RenderTarget } from './RenderTarget'
 
+function hasKeys(obj: object): boolean {
+  for (const _ in obj) return true
+  return false
+}
+
 /** A writer's whole drawing: outline, main and highlight layers, then the student's strokes. */
 export class BoardRenderer {
   readonly _character: Character
@@ -56,13 +61,11 @@ export class BoardRenderer {
   render(state: RenderStateObject): void {
     const { outline, main, highlight } = state.character
     const { outlineColor, strokeColor, radicalColor, highlightColor, drawingColor, drawingWidth } = state.options
-    this._outlineCharRenderer.render({ opacity: outline.opacity, strokes: outline.strokes, strokeColor: outlineColor })
-    this._mainCharRenderer.render({ opacity: main.opacity, strokes: main.strokes, strokeColor, radicalColor })
-    this._highlightCharRenderer.render({
-      opacity: highlight.opacity,
-      strokes: highlight.strokes,
-      strokeColor: highlightColor,
-    })
+    this._outlineCharRenderer.renderLayer(outline, outlineColor)
+    this._mainCharRenderer.renderLayer(main, strokeColor, radicalColor)
+    this._highlightCharRenderer.renderLayer(highlight, highlightColor)
+    // A looping writer draws no ink: its frames skip the ink bookkeeping.
+    if (!state.userStrokes && !hasKeys(this._userStrokeRenderers)) return
     const userStrokes = state.userStrokes ?? {}
     for (const id of Object.keys(this._userStrokeRenderers)) {
       if (!userStrokes[id]) {

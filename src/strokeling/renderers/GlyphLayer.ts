@@ -1,7 +1,7 @@
 import type { Color } from '../color'
 import { engine } from '../engine'
 import type { Character } from '../models'
-import type { StrokeRenderState } from '../RenderState'
+import type { LayerState, StrokeRenderState } from '../RenderState'
 import type { RenderTarget } from './RenderTarget'
 import { StrokePath } from './StrokePath'
 
@@ -57,6 +57,16 @@ export class GlyphLayer {
     return String(this._keepDrawn ? Math.min(0.999, Math.max(0.001, opacity)) : opacity)
   }
 
+  /**
+   * Draws the layer's branch of the render state. A branch and colours the same as last time (every frame
+   * a looping writer draws, for its other layers) change nothing and build nothing.
+   */
+  renderLayer(layer: LayerState, strokeColor: Color, radicalColor: Color | null = null): void {
+    const old = this._oldProps
+    if (old && layer.opacity === old.opacity && layer.strokes === old.strokes && strokeColor === old.strokeColor && radicalColor === (old.radicalColor ?? null)) return
+    this.render({ opacity: layer.opacity, strokes: layer.strokes, strokeColor, radicalColor })
+  }
+
   render(props: GlyphLayerProps): void {
     const group = this._group
     if (!group || props === this._oldProps) return
@@ -72,17 +82,18 @@ export class GlyphLayer {
     const radical = props.radicalColor ?? null
     const colorsChanged = !old || props.strokeColor !== old.strokeColor || radical !== (old.radicalColor ?? null)
     if (colorsChanged || props.strokes !== old?.strokes) {
-      this._strokeRenderers.forEach((renderer, i) => {
+      const renderers = this._strokeRenderers
+      for (let i = 0; i < renderers.length; i++) {
         const entry = props.strokes[i]
-        if (!entry) return
-        if (!colorsChanged && old && old.strokes[i] === entry) return
-        renderer.render({
+        if (!entry) continue
+        if (!colorsChanged && old && old.strokes[i] === entry) continue
+        renderers[i].render({
           strokeColor: props.strokeColor,
           radicalColor: radical,
           opacity: entry.opacity,
           displayPortion: entry.displayPortion,
         })
-      })
+      }
     }
     this._oldProps = props
   }
