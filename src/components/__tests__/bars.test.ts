@@ -9,7 +9,6 @@ import PageHeader from '../pageHeader/index.vue'
 import TabPageTitle from '../tabPageTitle/index.vue'
 import TabPageTitlePlain from '../tabPageTitle/plain.vue'
 import { closeTopOverlay } from '@/platform/overlay'
-import blackArrow from '@/static/login/Vector.svg'
 import whiteArrow from '@/static/images/icon/back.svg'
 import { registerGlobalWidgets } from '@/components'
 
@@ -21,14 +20,15 @@ afterEach(() => nav.navigateBack.mockClear())
 
 describe('pageHeader', () => {
   it.each([
-    ['black', blackArrow],
-    ['white', whiteArrow],
-    ['red', null],
-  ])('arrowColor %s shows %s and the left area still reacts', async (arrowColor, picture) => {
+    ['black', 'svg[aria-label="返回"]', null],
+    ['white', 'img', whiteArrow],
+    ['red', null, null],
+  ])('arrowColor %s shows %s and the left area still reacts', async (arrowColor, shown, picture) => {
     const w = mount(PageHeader, { props: { arrowColor }, attrs: { title: '设置' } })
-    const img = w.find('[data-header="left"] img')
-    if (picture) expect(img.attributes('src')).toBe(picture)
-    else expect(img.exists()).toBe(false)
+    const left = w.find('[data-header="left"]')
+    if (shown) expect(left.find(shown).exists()).toBe(true)
+    else expect(left.element.children).toHaveLength(0)
+    if (picture) expect(left.find('img').attributes('src')).toBe(picture)
     await w.find('.van-nav-bar__left').trigger('click')
     expect(w.emitted('leftClick')).toHaveLength(1)
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
