@@ -3,6 +3,8 @@ import type { ManualClock } from './clock.test-helper'
 import type { Point } from './geometry'
 import { BARS, CROSS, line, medianPoints, toBoard } from './chars.test-helper'
 import { draw, makeWriter, resetTestEngine, useTestEngine } from './writer.test-helper'
+import { TracingQuiz } from './TracingQuiz'
+import { resetWarmUp } from './warmUp'
 import type { Writer } from './Writer'
 
 let clock: ManualClock
@@ -284,6 +286,75 @@ describe('TracingQuiz on a page with a 2D canvas', () => {
     expect(paths(writer)).toHaveLength(kept)
     writer._renderer!.destroy()
     expect(board.querySelectorAll('canvas')).toHaveLength(0)
+  })
+
+  it('writes each finished stroke into a path laid ready in the svg when the quiz started', async () => {
+    fakeCanvas()
+    const writer = await quizWriter()
+    const spares = () => Array.from(writer._target.svg.querySelectorAll('path:not([class]):not([d])'))
+    const ready = spares()
+    // One for each of the two strokes and three for misses.
+    expect(ready).toHaveLength(5)
+    draw(writer, V) // a miss
+    draw(writer, H)
+    draw(writer, V)
+    clock.advance(600)
+    expect(paths(writer)).toEqual([ready[1], ready[2]])
+    expect(ready[0].isConnected).toBe(false)
+    expect(paths(writer).map((p) => p.getAttribute('stroke'))).toEqual(['rgba(51,51,51,1)', 'rgba(51,51,51,1)'])
+    expect(spares()).toEqual(ready.slice(3))
+    // Started over: the kept ink goes, the spares are laid ready again after those left.
+    await writer.quiz()
+    clock.advance(200)
+    expect(paths(writer)).toHaveLength(0)
+    expect(spares()).toHaveLength(5)
+    expect(spares().slice(0, 2)).toEqual(ready.slice(3))
+  })
+
+  it('takes the board\'s input on a see-through box over the drawing and its canvas', async () => {
+    fakeCanvas()
+    const onCorrectStroke = vi.fn()
+    const writer = await quizWriter({}, { onCorrectStroke })
+    const svg = writer._target.svg
+    const pad = svg.parentElement!.lastElementChild as HTMLElement
+    expect(pad.tagName).toBe('DIV')
+    expect(pad.previousElementSibling!.tagName).toBe('CANVAS')
+    expect([pad.style.position, pad.style.width, pad.style.height, pad.style.touchAction]).toEqual(['absolute', '300px', '300px', 'none'])
+    const pts = toBoard(writer._positioner, H)
+    const fire = (type: string, p: Point) => pad.dispatchEvent(new PointerEvent(type, { clientX: p.x, clientY: p.y, bubbles: true, cancelable: true }))
+    fire('pointerdown', pts[0])
+    pts.slice(1).forEach((p) => fire('pointermove', p))
+    fire('pointerup', pts[pts.length - 1])
+    clock.advance(16)
+    expect(onCorrectStroke).toHaveBeenCalledTimes(1)
+    clock.advance(100)
+    expect(paths(writer)).toHaveLength(1)
+    writer._renderer!.destroy()
+    expect(svg.parentElement!.querySelectorAll('canvas, div')).toHaveLength(0)
+  })
+
+  it('runs the board\'s code once before the first stroke, leaving the real board as it was', async () => {
+    fakeCanvas()
+    resetWarmUp()
+    const judge = vi.spyOn(TracingQuiz.prototype, 'endUserStroke')
+    const onCorrectStroke = vi.fn()
+    const onMistake = vi.fn()
+    const writer = await quizWriter({}, { onCorrectStroke, onMistake })
+    // A stroke accepted and a stroke missed, by a quiz on a board of its own.
+    await vi.waitFor(() => expect(judge).toHaveBeenCalledTimes(2))
+    expect(judge.mock.contexts.some((q) => q === writer._quiz)).toBe(false)
+    clock.advance(1000)
+    expect(paths(writer)).toHaveLength(0)
+    expect(document.querySelectorAll('svg')).toHaveLength(1)
+    expect([onCorrectStroke.mock.calls.length, onMistake.mock.calls.length, writer._quiz!._totalMistakes, writer._quiz!._currentStrokeIndex]).toEqual([0, 0, 0, 0])
+    // Once a page: a quiz started over does not run it again.
+    await writer.quiz()
+    clock.advance(200)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(judge).toHaveBeenCalledTimes(2)
+    draw(writer, H)
+    clock.advance(100)
+    expect(paths(writer)).toHaveLength(1)
   })
 
   it('keeps a right stroke whose ink goes before its frame comes (no fade)', async () => {

@@ -10,6 +10,7 @@ import { BoardRenderer } from './renderers/BoardRenderer'
 import { RenderTarget } from './renderers/RenderTarget'
 import { type LayerState, RenderState, type RenderStateObject, StateMutation } from './RenderState'
 import { TracingQuiz } from './TracingQuiz'
+import { warmUpQuiz } from './warmUp'
 
 export type ColorOption = 'strokeColor' | 'radicalColor' | 'outlineColor' | 'highlightColor' | 'drawingColor'
 
@@ -40,6 +41,12 @@ function initialState(options: WriterOptions, character: Character): RenderState
   }
 }
 
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (idle) idle(fn, { timeout: 1000 })
+  else setTimeout(fn, 0)
+}
+
 /** A character drawn into one target element: animation, outline and the tracing quiz. */
 export class Writer {
   readonly _options: WriterOptions
@@ -53,6 +60,8 @@ export class Writer {
   _withDataPromise: Promise<boolean> = Promise.resolve(false)
   private _loadToken = 0
   private _looping = false
+  /** Has an element take the board's presses, moves and releases (see `_bindPointer`). */
+  private _takeInput: (el: HTMLElement | SVGElement) => void = () => undefined
 
   constructor(element: Element, options: Partial<WriterOptions> = {}) {
     const width = options.width ?? (element.clientWidth || 300)
@@ -159,11 +168,23 @@ export class Writer {
       this._looping = false
       this._quiz?.cancel()
       this._renderer?._mainCharRenderer.setKeepDrawn(false)
-      this._renderer?.prepareLiveInk()
+      const live = this._renderer?.prepareLiveInk()
       const svg = this._target.svg as SVGSVGElement
       svg.style.touchAction = 'none'
-      this._quiz = new TracingQuiz(character, state, this._positioner, svg)
-      void this._quiz.startQuiz({ ...this._options, ...quizOptions })
+      if (live) {
+        live.pad.style.touchAction = 'none'
+        this._takeInput(live.pad)
+      }
+      const quiz = new TracingQuiz(character, state, this._positioner, svg)
+      this._quiz = quiz
+      // On a page (one with a canvas for the ink), the board's code is run once before the first stroke: once
+      // the model has faded out, when the page is idle and no stroke is being drawn.
+      void quiz.startQuiz({ ...this._options, ...quizOptions }).then(() => {
+        if (!live) return
+        whenIdle(() => {
+          if (this._quiz === quiz && !quiz._userStroke) warmUpQuiz(character, initialState(this._options, character), this._positioner)
+        })
+      })
     })
   }
 
@@ -193,6 +214,7 @@ export class Writer {
 
   private _bindPointer(): void {
     const svg = this._target.svg as SVGSVGElement
+    const taking = new WeakSet<Element>()
     let last: Point | undefined
     // Read once per stroke: the board does not move under the finger, and reading it on every move would
     // lay the page out again after each drawn point.
@@ -226,11 +248,11 @@ export class Writer {
       if (queue.length === 1) engine.clock.requestFrame(feed)
     }
     let pressed = false
-    svg.addEventListener('pointerdown', (evt) => {
+    const down = (evt: PointerEvent) => {
       if (!this._quiz) return
       evt.preventDefault()
       try {
-        svg.setPointerCapture?.(evt.pointerId)
+        ;(evt.currentTarget as Element | null)?.setPointerCapture?.(evt.pointerId)
       } catch {
         // capture is a nicety; drawing works without it
       }
@@ -238,8 +260,8 @@ export class Writer {
       last = this._boardPoint(evt, rect)
       pressed = true
       hand('start', last)
-    })
-    svg.addEventListener('pointermove', (evt) => {
+    }
+    const move = (evt: PointerEvent) => {
       const quiz = this._quiz
       if (!pressed || !quiz) return
       evt.preventDefault()
@@ -259,7 +281,7 @@ export class Writer {
       // waiting for its frame they wait as well, to keep their order.
       if (queue.length) for (const point of points) hand('move', point)
       else void quiz.continueUserStroke(...points)
-    })
+    }
     const end = () => {
       last = undefined
       rect = undefined
@@ -267,8 +289,15 @@ export class Writer {
       pressed = false
       hand('end')
     }
-    svg.addEventListener('pointerup', end)
-    svg.addEventListener('pointercancel', end)
+    this._takeInput = (el) => {
+      if (taking.has(el)) return
+      taking.add(el)
+      el.addEventListener('pointerdown', down as EventListener)
+      el.addEventListener('pointermove', move as EventListener)
+      el.addEventListener('pointerup', end)
+      el.addEventListener('pointercancel', end)
+    }
+    this._takeInput(svg)
   }
 }
 

@@ -3,7 +3,7 @@ import type { Positioner } from '../Positioner'
 import type { RenderStateObject } from '../RenderState'
 import { attr, removeElm } from '../svg'
 import { GlyphLayer } from './GlyphLayer'
-import { InkStroke } from './InkStroke'
+import { InkStroke, type InkSpares, inkPath } from './InkStroke'
 import { LiveInk } from './LiveInk'
 import type { RenderTarget } from './RenderTarget'
 
@@ -11,6 +11,8 @@ function hasKeys(obj: object): boolean {
   for (const _ in obj) return true
   return false
 }
+
+const SPARE_MISSES = 3
 
 /** A writer's whole drawing: outline, main and highlight layers, then the student's strokes. */
 export class BoardRenderer {
@@ -24,6 +26,13 @@ export class BoardRenderer {
   _root: RenderTarget | undefined
   /** The canvas of the stroke being drawn, made when the first stroke is drawn; null where there is none. */
   _liveInk: LiveInk | null | undefined
+  /**
+   * Paths laid ready at the end of the svg for the strokes to be drawn on the canvas, in drawing order: a
+   * finished stroke's ink goes into the first of them. Made when the quiz starts, so that no frame of the
+   * tracing itself adds an element to the drawing (when they run out, the ink gets a new path as before).
+   */
+  _spareInk: SVGPathElement[] = []
+  readonly _spares: InkSpares = { take: () => this._spareInk.shift() }
 
   constructor(character: Character, positioner: Positioner) {
     this._character = character
@@ -46,8 +55,12 @@ export class BoardRenderer {
   }
 
   /** Makes the canvas of the stroke being drawn now, so the student's first stroke does not wait for it. */
-  prepareLiveInk(): void {
-    this._live()
+  prepareLiveInk(): LiveInk | undefined {
+    const live = this._live()
+    const svg = this._target?.svg
+    // One for each stroke and a few for misses.
+    if (live && svg) while (this._spareInk.length < this._character.strokes.length + SPARE_MISSES) this._spareInk.push(svg.appendChild(inkPath()))
+    return live
   }
 
   _live(): LiveInk | undefined {
@@ -78,7 +91,7 @@ export class BoardRenderer {
       let ink = this._userStrokeRenderers[id]
       if (!ink) {
         ink = new InkStroke(Number(id))
-        ink.mount(this._target)
+        ink.mount(this._target, this._spares)
         this._userStrokeRenderers[id] = ink
       }
       const entry = userStrokes[id]
@@ -90,6 +103,7 @@ export class BoardRenderer {
   destroy(): void {
     this._liveInk?.destroy()
     this._liveInk = undefined
+    this._spareInk = []
     removeElm(this._target?.svg)
     const defs = this._target?.defs
     while (defs?.firstChild) defs.removeChild(defs.firstChild)

@@ -15,6 +15,29 @@ export interface InkStrokeProps {
 // The student's ink: a fixed width in data units, whatever width the options name.
 const INK_WIDTH = '30'
 
+/** Paths for the ink laid ready in the svg (see BoardRenderer). */
+export interface InkSpares {
+  take(): SVGPathElement | undefined
+}
+
+/**
+ * A path for the student's ink with what every stroke's ink has: without its colour, line and class it draws
+ * nothing and is not kept ink.
+ */
+export function inkPath(): SVGPathElement {
+  const path = createElm('path')
+  attrs(path, {
+    fill: 'none',
+    'stroke-width': INK_WIDTH,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+    // Above 1 on purpose, and written once: the ink never fades while its entry fades out, and the fade's
+    // frames leave the path alone.
+    opacity: '2',
+  })
+  return path
+}
+
 /** One stroke drawn by the student on the quiz board. */
 export class InkStroke {
   /** The student stroke's id, under which the quiz leaves its verdict. */
@@ -34,19 +57,23 @@ export class InkStroke {
    */
   _live: LiveInk | undefined
   _handOverPending = false
+  _spares: InkSpares | undefined
 
   constructor(id: number) {
     this._id = id
   }
 
-  mount(target: RenderTarget): void {
+  mount(target: RenderTarget, spares?: InkSpares): void {
     this._target = target
+    this._spares = spares
   }
 
   _ensurePath(): SVGPathElement | undefined {
     if (!this._path && this._target) {
-      this._path = createElm('path')
-      this._target.svg.appendChild(this._path)
+      // A path laid ready in the svg takes the stroke's ink with fewer writes and no new element, which is
+      // cheaper for the page in the frame the ink goes in.
+      this._path = this._spares?.take() ?? inkPath()
+      if (!this._path.parentNode) this._target.svg.appendChild(this._path)
     }
     return this._path
   }
@@ -74,21 +101,8 @@ export class InkStroke {
     const fresh = !this._path
     const path = this._ensurePath()
     if (!path) return
-    if (fresh || !old || props.strokeColor !== old.strokeColor || props.strokeWidth !== old.strokeWidth) {
-      attrs(path, {
-        fill: 'none',
-        stroke: toColorString(props.strokeColor),
-        'stroke-width': INK_WIDTH,
-        'stroke-linecap': 'round',
-        'stroke-linejoin': 'round',
-        class: 'write-path',
-      })
-    }
-    if (fresh) {
-      // Above 1 on purpose, and written once: the ink never fades while its entry fades out, and the fade's
-      // frames leave the path alone.
-      attr(path, 'opacity', '2')
-    }
+    if (fresh) attrs(path, { stroke: toColorString(props.strokeColor), class: 'write-path' })
+    else if (!old || props.strokeColor !== old.strokeColor) attr(path, 'stroke', toColorString(props.strokeColor))
     if (fresh || !old || props.points !== old.points) {
       attr(path, 'd', this._pathText(props.points))
     }

@@ -12,6 +12,8 @@ const INK_WIDTH = 30
  */
 export class LiveInk {
   readonly canvas: HTMLCanvasElement
+  /** A see-through box over the canvas, where the board's input is taken. */
+  readonly pad: HTMLDivElement
   readonly _ctx: CanvasRenderingContext2D
   // The points drawn so far: a stroke only grows, so a move draws the segments after them.
   _drawn: Point[] = []
@@ -19,9 +21,10 @@ export class LiveInk {
   /** The stroke on the canvas. */
   _owner: number | undefined
 
-  private constructor(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D) {
+  private constructor(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D, pad: HTMLDivElement) {
     this.canvas = canvas
     this._ctx = ctx
+    this.pad = pad
   }
 
   /** A canvas over `svg`, sized and placed as the svg is; none where the page has no 2D canvas. */
@@ -41,19 +44,13 @@ export class LiveInk {
     const ratio = (typeof window !== 'undefined' && window.devicePixelRatio) || 1
     canvas.width = Math.max(1, Math.round(width * ratio))
     canvas.height = Math.max(1, Math.round(height * ratio))
-    const style = canvas.style
-    style.position = 'absolute'
-    style.left = '0px'
-    style.top = '0px'
-    style.width = `${width}px`
-    style.height = `${height}px`
-    style.pointerEvents = 'none'
-    parent.insertBefore(canvas, svg.nextSibling)
-    // Placed where the svg is, whichever box it is positioned in.
-    const at = svg.getBoundingClientRect()
-    const own = canvas.getBoundingClientRect()
-    style.left = `${at.left - own.left}px`
-    style.top = `${at.top - own.top}px`
+    canvas.style.pointerEvents = 'none'
+    placeOver(canvas, svg, width, height)
+    // The board's input is taken on a plain box above both (see Writer): the browser finds the finger on a
+    // box at once, where on the svg it tests the drawing's clipped paths at every press and move. (On the
+    // canvas itself, a low-latency one, it would hand every move over on its own rather than once a frame.)
+    const pad = document.createElement('div')
+    placeOver(pad, canvas, width, height)
     const k = canvas.width / width
     const s = positioner.scale
     // The data space drawn upright, as the svg's transform draws it.
@@ -61,7 +58,7 @@ export class LiveInk {
     ctx.lineWidth = INK_WIDTH
     ctx.lineCap = 'round'
     ctx.lineJoin = 'round'
-    return new LiveInk(canvas, ctx)
+    return new LiveInk(canvas, ctx, pad)
   }
 
   /** Draws the stroke: the segments after those drawn when it has grown, else all of it on a clear canvas. */
@@ -105,5 +102,21 @@ export class LiveInk {
 
   destroy(): void {
     this.canvas.parentNode?.removeChild(this.canvas)
+    this.pad.parentNode?.removeChild(this.pad)
   }
+}
+
+/** Puts `el` right after `under`, sized and placed as `under` is, whichever box it is positioned in. */
+function placeOver(el: HTMLElement, under: Element, width: number, height: number): void {
+  const style = el.style
+  style.position = 'absolute'
+  style.left = '0px'
+  style.top = '0px'
+  style.width = `${width}px`
+  style.height = `${height}px`
+  under.parentNode?.insertBefore(el, under.nextSibling)
+  const at = under.getBoundingClientRect()
+  const own = el.getBoundingClientRect()
+  style.left = `${at.left - own.left}px`
+  style.top = `${at.top - own.top}px`
 }
