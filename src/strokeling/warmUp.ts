@@ -7,8 +7,9 @@ import { RenderTarget } from './renderers/RenderTarget'
 import { RenderState, type RenderStateObject } from './RenderState'
 import { TracingQuiz } from './TracingQuiz'
 
-// Points of the warm-up stroke: about as many moves as a stroke drawn by a finger.
-const MOVES = 40
+// Moves of the warm-up stroke: enough to compile the move path; few, so that it leaves little garbage for
+// the first strokes to collect.
+const MOVES = 12
 
 let warmed = false
 
