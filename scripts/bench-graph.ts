@@ -14,6 +14,8 @@
 // "Painted" is the start of the frame after the one in which the chart drew (conservative).
 // Settings: BENCH_RUNS (3), BENCH_CPU_THROTTLE (4), BENCH_KEEP=1 keeps the build, BENCH_DIST=<folder> serves a
 // build made before (with BENCH_SERVER_PORT, the port it was built against), BENCH_SERVER_PORT, BENCH_APP_PORT.
+// BENCH_PROFILE=<file> / BENCH_TRACE=<file> record a CPU profile / a trace from one expansion on (the last unless
+// BENCH_RECORD_EXPANSION=<1..10> picks another; the figures are measured the same either way).
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -30,6 +32,8 @@ const ROUTE = 'pages/mine/knowledgeMap/index'
 const FIRST_CHILDREN = 40
 const GROWTH = 27
 const EXPANSIONS = 10
+/** The expansion (0-based) a profile or trace starts at. */
+const RECORDED = Math.min(EXPANSIONS, Math.max(1, Number(process.env.BENCH_RECORD_EXPANSION) || EXPANSIONS)) - 1
 
 const TARGETS = { firstPaint: 300, growPaint: 100, frameP95: 33, longTask: 100, settle: 3000, panP95: 33 }
 
@@ -239,13 +243,18 @@ async function run(browser: Browser, appUrl: string, token: string): Promise<Run
       if (!box) throw new Error('no graph box')
       const inside = last.nodes.filter((d) => !d.expanded && d.x > 30 && d.x < box.width - 30 && d.y > 30 && d.y < box.height - 30)
       inside.sort((a, b) => Math.hypot(a.x - box.width / 2, a.y - box.height / 2) - Math.hypot(b.x - box.width / 2, b.y - box.height / 2))
-      if (n === EXPANSIONS - 1 && process.env.BENCH_PROFILE && process.env.BENCH_PROFILE_PART !== 'pan') {
+      if (n === RECORDED && process.env.BENCH_PROFILE && process.env.BENCH_PROFILE_PART !== 'pan') {
         await cdp.send('Profiler.enable')
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
         await cdp.send('Profiler.start')
+        const ref = await page.evaluate(() => performance.now())
+        console.log(`profile: started by page time ${ref.toFixed(1)} ms`)
       }
-      if (n === EXPANSIONS - 1 && process.env.BENCH_TRACE) {
+      if (n === RECORDED && process.env.BENCH_TRACE) {
         await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute', transferMode: 'ReturnAsStream' })
+        // A mark to line the trace's clock up with the page's (printed with the recorded window below).
+        const ref = await page.evaluate(() => (console.timeStamp('bench-ref'), performance.now()))
+        console.log(`trace: bench-ref at page time ${ref.toFixed(1)} ms`)
       }
       let answered: { t: number; id: string | null } | undefined
       for (const target of inside.slice(0, 6)) {
@@ -257,6 +266,9 @@ async function run(browser: Browser, appUrl: string, token: string): Promise<Run
       if (!answered) throw new Error(`expansion ${n + 1}: no node answered a tap`)
       const set = await entryAfter(page, answered.t, 'moving')
       const settled = await entryAfter(page, set.t, 'settled')
+      if (n === RECORDED && (process.env.BENCH_TRACE || process.env.BENCH_PROFILE)) {
+        console.log(`recorded expansion ${n + 1}: ${set.nodes.length} nodes; page times: answer ${answered.t.toFixed(1)}, nodes given ${set.t.toFixed(1)}, painted ${set.painted.toFixed(1)}, settled ${settled.t.toFixed(1)} ms`)
+      }
       const was = new Map(last.nodes.map((d) => [d.id, d]))
       const oldMoved = Math.max(0, ...set.nodes.filter((d) => was.has(d.id)).map((d) => Math.hypot(d.x - was.get(d.id)!.x, d.y - was.get(d.id)!.y)))
       links += GROWTH
