@@ -3,7 +3,8 @@
 // as new), while changing the node's data keeps the node and its layout object.
 import type { Directive } from 'vue'
 
-function write(el: HTMLElement, value: unknown) {
+/** Sets an element's whole text, changing its one text node in place where it has one. */
+export function writeText(el: HTMLElement, value: unknown): void {
   const text = value === undefined || value === null ? '' : String(value)
   const node = el.firstChild
   // An empty text has no node (as textContent leaves it), so that `:empty` still matches.
@@ -15,6 +16,6 @@ function write(el: HTMLElement, value: unknown) {
 }
 
 export const vRowText: Directive<HTMLElement, unknown> = {
-  beforeMount: (el, { value }) => write(el, value),
-  beforeUpdate: (el, { value }) => write(el, value),
+  beforeMount: (el, { value }) => writeText(el, value),
+  beforeUpdate: (el, { value }) => writeText(el, value),
 }
