@@ -57,7 +57,7 @@ export class TracingQuiz {
     this._userStroke = stroke
     return this._renderState.run([
       new StateMutation('quiz.activeUserStrokeId', stroke.id, { force: true }),
-      new StateMutation(`userStrokes.${stroke.id}`, { points: [point], opacity: 1 }, { force: true }),
+      new StateMutation(`userStrokes.${stroke.key}`, { points: [point], opacity: 1 }, { force: true }),
     ])
   }
 
@@ -67,7 +67,7 @@ export class TracingQuiz {
     if (!stroke || !externalPoints.length) return Promise.resolve()
     for (const p of externalPoints) stroke.appendPoint(this._positioner.convertExternalPoint(p), p)
     return this._renderState.run([
-      new StateMutation(`userStrokes.${stroke.id}.points`, stroke.points.slice(), { force: true }),
+      new StateMutation(stroke.pointsPath, stroke.points.slice(), { force: true }),
     ])
   }
 
@@ -76,7 +76,7 @@ export class TracingQuiz {
   private removeUserStroke(stroke: UserStroke, duration: number | undefined): void {
     void this._renderState.run([
       StateMutation.delay(duration ?? 0),
-      new StateMutation(`userStrokes.${stroke.id}`, undefined, { force: true }),
+      new StateMutation(`userStrokes.${stroke.key}`, undefined, { force: true }),
     ])
   }
 

@@ -42,11 +42,27 @@ function meanDistance(a: Point[], b: Point[], reversed: boolean): number {
  */
 export function strokeMatches(points: Point[], stroke: { points: Point[] }, options: MatchOptions = {}): MatchResult {
   const drawn = simplifyDrawnPoints(points)
-  if (drawn.length < 2 || stroke.points.length === 0) {
-    return { isMatch: false, meta: { isStrokeBackwards: false, avgDist: Infinity } }
+  if (drawn.length < 2 || stroke.points.length === 0) return noMatch()
+  return compareSamples(resample(drawn, SAMPLES), stroke.points, options)
+}
+
+const noMatch = (): MatchResult => ({ isMatch: false, meta: { isStrokeBackwards: false, avgDist: Infinity } })
+
+// A model stroke's line never changes: it is resampled once, not at every stroke judged against it.
+const modelSamples = new WeakMap<Point[], Point[]>()
+
+function samplesOfModel(points: Point[]): Point[] {
+  let samples = modelSamples.get(points)
+  if (!samples) {
+    samples = resample(points, SAMPLES)
+    modelSamples.set(points, samples)
   }
-  const a = resample(drawn, SAMPLES)
-  const b = resample(stroke.points, SAMPLES)
+  return samples
+}
+
+// `a`: the drawn stroke, simplified and resampled; `model`: the model stroke's line (not empty).
+function compareSamples(a: Point[], model: Point[], options: MatchOptions): MatchResult {
+  const b = samplesOfModel(model)
   const avgDist = meanDistance(a, b, false)
   const leniency = options.leniency ?? 1
   const limit = MAX_AVG_DIST * leniency * (options.isOutlineVisible === false ? NO_OUTLINE_FACTOR : 1)
@@ -75,19 +91,24 @@ export function judgeUserStroke(
   options: JudgeOptions = {},
 ): MatchResult {
   const drawn = simplifyDrawnPoints(points)
-  if (drawn.length < 2) return { isMatch: false, meta: { isStrokeBackwards: false, avgDist: Infinity } }
+  if (drawn.length < 2) return noMatch()
   const leniency = options.leniency || 1
   const settings = { leniency, isOutlineVisible: options.isOutlineVisible }
-  const own = strokeMatches(drawn, strokes[index], settings)
+  // Each comparison below is that of `strokeMatches(drawn, stroke)`: the drawn line simplified and
+  // resampled once for all of them.
+  const simplified = simplifyDrawnPoints(drawn)
+  const a = simplified.length < 2 ? undefined : resample(simplified, SAMPLES)
+  const match = (stroke: { points: Point[] }, o: MatchOptions) => (!a || stroke.points.length === 0 ? noMatch() : compareSamples(a, stroke.points, o))
+  const own = match(strokes[index], settings)
   if (!own.isMatch) return own
   let best = own.meta.avgDist
   for (let i = index + 1; i < strokes.length; i++) {
-    const later = strokeMatches(drawn, strokes[i], { ...settings, checkBackwards: false })
+    const later = match(strokes[i], { ...settings, checkBackwards: false })
     if (later.isMatch && later.meta.avgDist < best) best = later.meta.avgDist
   }
   if (best < own.meta.avgDist) {
     const cut = (0.6 * (best + own.meta.avgDist)) / (2 * own.meta.avgDist)
-    return strokeMatches(drawn, strokes[index], { ...settings, leniency: leniency * cut })
+    return match(strokes[index], { ...settings, leniency: leniency * cut })
   }
   return own
 }

@@ -6,11 +6,7 @@ import { GlyphLayer } from './GlyphLayer'
 import { InkStroke, type InkSpares, inkPath } from './InkStroke'
 import { LiveInk } from './LiveInk'
 import type { RenderTarget } from './RenderTarget'
-
-function hasKeys(obj: object): boolean {
-  for (const _ in obj) return true
-  return false
-}
+import { userStrokeIdOf } from '../UserStroke'
 
 const SPARE_MISSES = 3
 
@@ -33,6 +29,10 @@ export class BoardRenderer {
    */
   _spareInk: SVGPathElement[] = []
   readonly _spares: InkSpares = { take: () => this._spareInk.shift() }
+  // What the ink was last drawn from.
+  _drawnInk: RenderStateObject['userStrokes'] = null
+  _drawnActive: number | null = null
+  _drawnColor: RenderStateObject['options']['drawingColor'] | undefined
 
   constructor(character: Character, positioner: Positioner) {
     this._character = character
@@ -77,25 +77,30 @@ export class BoardRenderer {
     this._outlineCharRenderer.renderLayer(outline, outlineColor)
     this._mainCharRenderer.renderLayer(main, strokeColor, radicalColor)
     this._highlightCharRenderer.renderLayer(highlight, highlightColor)
-    // A looping writer draws no ink: its frames skip the ink bookkeeping.
-    if (!state.userStrokes && !hasKeys(this._userStrokeRenderers)) return
-    const userStrokes = state.userStrokes ?? {}
-    for (const id of Object.keys(this._userStrokeRenderers)) {
-      if (!userStrokes[id]) {
-        this._userStrokeRenderers[id].destroy()
-        delete this._userStrokeRenderers[id]
+    const userStrokes = state.userStrokes
+    const active = state.quiz.activeUserStrokeId
+    // A frame that changed nothing of the ink (a looping writer, a hint being drawn) skips its bookkeeping.
+    if (userStrokes === this._drawnInk && active === this._drawnActive && drawingColor === this._drawnColor) return
+    this._drawnInk = userStrokes
+    this._drawnActive = active
+    this._drawnColor = drawingColor
+    // Walked with for-in: the entries' keys are names (see `userStrokeKey`), so the walk makes no list.
+    for (const key in this._userStrokeRenderers) {
+      if (!userStrokes?.[key]) {
+        this._userStrokeRenderers[key].destroy()
+        delete this._userStrokeRenderers[key]
       }
     }
-    if (!this._target) return
-    for (const id of Object.keys(userStrokes)) {
-      let ink = this._userStrokeRenderers[id]
+    if (!this._target || !userStrokes) return
+    for (const key in userStrokes) {
+      let ink = this._userStrokeRenderers[key]
       if (!ink) {
-        ink = new InkStroke(Number(id))
+        ink = new InkStroke(userStrokeIdOf(key))
         ink.mount(this._target, this._spares)
-        this._userStrokeRenderers[id] = ink
+        this._userStrokeRenderers[key] = ink
       }
-      const entry = userStrokes[id]
-      const live = Number(id) === state.quiz.activeUserStrokeId ? this._live() : undefined
+      const entry = userStrokes[key]
+      const live = ink._id === active ? this._live() : undefined
       ink.render({ strokeWidth: drawingWidth, strokeColor: drawingColor, points: entry.points, opacity: entry.opacity }, live)
     }
   }

@@ -18,6 +18,7 @@ export class LiveInk {
   // The points drawn so far: a stroke only grows, so a move draws the segments after them.
   _drawn: Point[] = []
   _color = ''
+  _colorOf: Color | undefined
   /** The stroke on the canvas. */
   _owner: number | undefined
 
@@ -66,7 +67,9 @@ export class LiveInk {
     const ctx = this._ctx
     const done = this._drawn
     const n = done.length
-    const text = toColorString(color)
+    // The same colour object on every move: its text is made once.
+    const text = color === this._colorOf ? this._color : toColorString(color)
+    this._colorOf = color
     // See-through ink drawn in pieces would be darker where they overlap: it is drawn whole each time.
     const grown =
       owner === this._owner && color.a >= 1 && text === this._color && n > 0 && points.length >= n && points[0] === done[0] && points[n - 1] === done[n - 1]

@@ -10,6 +10,7 @@ import { GlyphLayer } from './GlyphLayer'
 import { InkStroke, type InkStrokeProps } from './InkStroke'
 import { RenderTarget } from './RenderTarget'
 import { StrokePath } from './StrokePath'
+import { userStrokeKey } from '../UserStroke'
 
 const character = parseCharacterData('十', CROSS)
 const black = colorStringToVals('#000000')
@@ -332,7 +333,7 @@ describe('BoardRenderer', () => {
     const t = target()
     const board = new BoardRenderer(character, new Positioner({ width: 100, height: 100, padding: 0 }))
     board.mount(t)
-    board.render(state({ 7: { points: [{ x: 0, y: 0 }, { x: 9, y: 9 }], opacity: 1 } }))
+    board.render(state({ [userStrokeKey(7)]: { points: [{ x: 0, y: 0 }, { x: 9, y: 9 }], opacity: 1 } }))
     const root = t.svg.querySelector('g')!
     expect(root.getAttribute('transform')).toBe('translate(0, 87.890625) scale(0.097656, -0.097656)')
     const children = Array.from(root.children)
@@ -348,5 +349,20 @@ describe('BoardRenderer', () => {
     board.destroy()
     expect(t.svg.querySelector('g')).toBeNull()
     expect(t.defs.childNodes).toHaveLength(0)
+  })
+
+  it('leaves the ink alone in a frame that changed only the character, and redraws it in a new drawing colour', () => {
+    const t = target()
+    const board = new BoardRenderer(character, new Positioner({ width: 100, height: 100, padding: 0 }))
+    board.mount(t)
+    const first = state({ [userStrokeKey(3)]: { points: [{ x: 0, y: 0 }, { x: 9, y: 9 }], opacity: 1 } })
+    board.render(first)
+    const path = t.svg.querySelector('path.write-path')!
+    const writes = vi.spyOn(path, 'setAttributeNS')
+    board.render({ ...first, character: { ...first.character, main: { ...first.character.main, opacity: 0.5 } } })
+    expect(writes).not.toHaveBeenCalled()
+    board.render({ ...first, options: { ...first.options, drawingColor: colorStringToVals('#ff0000') } })
+    expect(path.getAttribute('stroke')).toBe('rgba(255,0,0,1)')
+    expect(t.svg.querySelectorAll('path.write-path')).toHaveLength(1)
   })
 })
