@@ -81,6 +81,32 @@ describe('RenderState', () => {
     expect(rendered.character.highlight.strokes[0]).toEqual({ opacity: 0, displayPortion: 1 })
   })
 
+  it('starts a list over in the frame it ends in while asked to, and resolves once told to stop', async () => {
+    const rs = fresh()
+    let passes = 0
+    const done = rs.run(
+      [new StateMutation('character.main.opacity', 0, { force: true }), new StateMutation('character.main.opacity', 1, { duration: 100 })],
+      { repeatWhile: () => ++passes < 3 },
+    )
+    clock.advance(112) // 7 frames: the first pass ends in the last, the second starts from 0 there
+    expect(passes).toBe(1)
+    expect(rs.state.character.main.opacity).toBe(0)
+    clock.advance(48)
+    expect(rs.state.character.main.opacity).toBeGreaterThan(0.1)
+    expect(rs.state.character.main.opacity).toBeLessThan(0.9)
+    clock.advance(300)
+    expect(passes).toBe(3)
+    expect(rs.state.character.main.opacity).toBe(1)
+    expect(clock.pending()).toBe(0)
+    await expect(done).resolves.toEqual({ canceled: false })
+
+    // A list that takes no time never starts over.
+    const never = () => {
+      throw new Error('asked')
+    }
+    await expect(rs.run([new StateMutation('character.main.opacity', 0)], { repeatWhile: never })).resolves.toEqual({ canceled: false })
+  })
+
   it('copies only the changed path, skips an unforced no-op, and removes a key set to undefined', () => {
     const rs = fresh()
     const before = rs.state

@@ -114,8 +114,17 @@ function interpolate(from: any, to: any, t: number): any {
 
 const overlaps = (a: string, b: string) => a === b || a.startsWith(b + '.') || b.startsWith(a + '.')
 
+export interface RunSettings {
+  /**
+   * Asked each time the last mutation has finished: while it says yes, the list starts over in that same
+   * frame (a list that takes no time never does). The list resolves once it says no.
+   */
+  repeatWhile?: () => boolean
+}
+
 interface Chain {
   mutations: StateMutation[]
+  repeatWhile: (() => boolean) | undefined
   index: number
   scopes: string[]
   startTime: number
@@ -163,7 +172,7 @@ export class RenderState {
    * left half-way (a hint half drawn, a layer half faded), and it resolves as canceled.
    * Resolves when the last one has finished or the list was cut short.
    */
-  run(mutations: StateMutation[]): Promise<{ canceled: boolean }> {
+  run(mutations: StateMutation[], { repeatWhile }: RunSettings = {}): Promise<{ canceled: boolean }> {
     const scopes = mutations.map((m) => m.path).filter((p): p is string => p !== null)
     let jumped = false
     for (const chain of this.chains.slice()) {
@@ -173,8 +182,10 @@ export class RenderState {
       }
     }
     return new Promise((resolve) => {
+      const takesTime = mutations.some((m) => m.duration > 0)
       const chain: Chain = {
         mutations,
+        repeatWhile: takesTime ? repeatWhile : undefined,
         index: -1,
         scopes,
         startTime: engine.clock.now(),
@@ -224,10 +235,16 @@ export class RenderState {
     chain.resolve({ canceled })
   }
 
-  // Starts the mutation after the current one at `time`.
-  private startNext(chain: Chain, time: number): void {
+  // Starts the mutation after the current one at `time`; a list that starts over does so at `now`, the time
+  // of the frame its last mutation finished in.
+  private startNext(chain: Chain, time: number, now = time): void {
     chain.index += 1
-    const m = chain.mutations[chain.index]
+    let m = chain.mutations[chain.index]
+    if (!m && chain.repeatWhile?.()) {
+      chain.index = 0
+      m = chain.mutations[0]
+      time = now
+    }
     if (!m) {
       this.finishChain(chain, false)
       return
@@ -259,7 +276,7 @@ export class RenderState {
         changed = true
       }
       if (!done) break
-      this.startNext(chain, Math.max(chain.startTime, end))
+      this.startNext(chain, Math.max(chain.startTime, end), now)
     }
     return changed
   }

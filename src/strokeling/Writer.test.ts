@@ -103,8 +103,8 @@ describe('Writer', () => {
     clock.advance(700)
     expect(portions()[0]).toBe(1)
     expect(portions()[1]).toBeGreaterThan(0)
-    clock.advance(1500) // into the next loop
-    await Promise.resolve()
+    // One pass is 1600 ms (fade 100, strokes 400 + 200 + 400, pause 500); the next starts as the pause ends.
+    clock.advance(480) // into the next loop
     clock.advance(150)
     expect(portions()[1]).toBe(0)
     const brush = brushes(writer, 1)[0]

@@ -132,21 +132,21 @@ export class Writer {
       this._looping = true
       this._renderer?._mainCharRenderer.setKeepDrawn(true)
       const { strokeFadeDuration, strokeAnimationSpeed, delayBetweenStrokes, delayBetweenLoops } = this._options
-      const pass = () => {
-        if (!this._looping || this._renderState !== state) return
-        // A writer whose drawing has left the page (its box emptied) stops for good.
-        if (!this._target.svg.isConnected) {
-          this._looping = false
-          state.cancelAll()
-          return
-        }
-        const list = animateCharacter('main', character, strokeFadeDuration, strokeAnimationSpeed, delayBetweenStrokes)
-        list.push(StateMutation.delay(delayBetweenLoops))
-        void state.run(list).then(({ canceled }) => {
-          if (!canceled) pass()
-        })
+      // Asked before each pass. A writer whose drawing has left the page (its box emptied) stops for good.
+      const goOn = () => {
+        if (!this._looping || this._renderState !== state) return false
+        if (!this._target.svg.isConnected) this._looping = false
+        return this._looping
       }
-      pass()
+      if (!goOn()) {
+        state.cancelAll()
+        return
+      }
+      const list = animateCharacter('main', character, strokeFadeDuration, strokeAnimationSpeed, delayBetweenStrokes)
+      list.push(StateMutation.delay(delayBetweenLoops))
+      // One list that starts over within the frame its last pause ends in: a new pass builds nothing and runs
+      // no code of its own (code run once every few seconds is compiled anew each time, in that frame).
+      void state.run(list, { repeatWhile: goOn })
     })
   }
 
