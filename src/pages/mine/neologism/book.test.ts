@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookEntries, countRating, detailsOf, getRandomArrayElements, groupBook, NO_COUNTS, reportInfo, type Rating, type RecitingCounts } from './book'
+import { bookBlocks, bookEntries, countRating, detailsOf, getRandomArrayElements, groupBook, NO_COUNTS, reportInfo, type Rating, type RecitingCounts } from './book'
 
 /** A repeatable source of fractions in [0, 1). */
 function seeded(seed: number) {
@@ -87,6 +87,22 @@ describe('the book\'s groups', () => {
 
   it('a key whose value is no list counts no entries', () => {
     expect(groupBook({ '2024-03-01T08:00:00': null as never }).total).toBe(0)
+  })
+  it.each([
+    ['a day within a block', [2], 4, [['h2', 'e', 'e']]],
+    ['a day of exactly a block', [3], 4, [['h3', 'e', 'e', 'e']]],
+    ['a day longer than a block goes on in the next', [7], 4, [['h7', 'e', 'e', 'e'], ['e', 'e', 'e', 'e']]],
+    ['each day starts a block; an empty day is its heading', [1, 0, 2], 4, [['h1', 'e'], ['h0'], ['h2', 'e', 'e']]],
+  ])('the drawn lines in blocks: %s', (_name, sizes, size, shape) => {
+    const answer = Object.fromEntries(
+      sizes.map((n, d) => [`2024-03-0${d + 1}T08:00:00`, Array.from({ length: n }, (_, k) => ({ id: 10 * d + k, wovoId: 1, type: 0, name: `w${d}.${k}` }))]),
+    )
+    const blocks = bookBlocks(groupBook(answer).groups, size)
+    expect(blocks.map((b) => b.lines.map((l) => (l.entry ? 'e' : `h${l.text.split(' ')[1].replace('词', '')}`)))).toEqual(shape)
+    // Heights are the lines' own, entries in the answer's order with their names.
+    for (const b of blocks) expect(b.height).toBe(b.lines.reduce((h, l) => h + (l.entry ? 52 : 44), 0))
+    expect(blocks.flatMap((b) => b.lines.filter((l) => l.entry).map((l) => l.text))).toEqual(bookEntries(answer).map((e) => e.name))
+    expect(blocks.flatMap((b) => b.lines.filter((l) => !l.entry).map((l) => l.text))).toEqual(sizes.map((n, d) => `2024-03-0${d + 1} ${n}词`))
   })
 })
 

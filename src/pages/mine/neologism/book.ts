@@ -21,6 +21,40 @@ export function groupBook(answer: WordbookList | undefined): { groups: BookGroup
   return { groups, total: groups.reduce((n, g) => n + g.entries.length, 0) }
 }
 
+/** A line of the book as drawn: a day's heading (no `entry`) or one of its entries; `text` is what it shows. */
+export interface BookLine {
+  text: string
+  entry?: WordbookEntry
+}
+
+/** Lines that a long book's list places, reuses and patches as one row, and their height in px. */
+export interface BookBlock {
+  lines: BookLine[]
+  height: number
+}
+
+/** The drawn heights in px of a heading and an entry line (88rpx and 104rpx at the 375 px wide view). */
+export const HEAD_HEIGHT = 44
+export const ENTRY_HEIGHT = 52
+
+/**
+ * The book's lines in blocks of at most `size` lines, each day's heading starting a block. A block is one row of
+ * the list: bringing a day in updates one row with its lines rather than a row per line.
+ */
+export function bookBlocks(groups: readonly BookGroup[], size = 12): BookBlock[] {
+  const out: BookBlock[] = []
+  for (const g of groups) {
+    let block: BookBlock = { lines: [{ text: `${g.date} ${g.entries.length}词` }], height: HEAD_HEIGHT }
+    out.push(block)
+    for (const entry of g.entries) {
+      if (block.lines.length >= size) out.push((block = { lines: [], height: 0 }))
+      block.lines.push({ text: entry.name ?? '', entry })
+      block.height += ENTRY_HEIGHT
+    }
+  }
+  return out
+}
+
 /** Every entry of the book, the keys' lists joined in the order of the keys. */
 export function bookEntries(answer: WordbookList | undefined): WordbookEntry[] {
   return groupBook(answer).groups.flatMap((g) => g.entries)
