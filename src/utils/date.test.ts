@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fomatteDate, getHaveTime } from './date'
+import { dayjs, DEFAULT_UNITS, fomatteDate, getHaveTime, spanText } from './date'
 
 const at = (local: string) => vi.setSystemTime(new Date(local.replace(' ', 'T')))
 afterEach(() => vi.useRealTimers())
@@ -55,5 +55,32 @@ describe('getHaveTime', () => {
     vi.useFakeTimers()
     vi.setSystemTime(now)
     expect(getHaveTime(plus(DAY + 3 * HOUR), [{ label: 'h', value: 'hours' }, { label: 'd', value: 'days' }])).toBe('3h1d')
+  })
+})
+
+describe('spanText', () => {
+  const MIN = 60_000
+  const DAY = 24 * 60 * MIN
+  const YEAR = 365 * DAY
+  // What the duration plugin gives, unit by unit: the text must split a span as it does.
+  const byDuration = (ms: number) =>
+    DEFAULT_UNITS.map((u) => [Math.floor(dayjs.duration(ms)[u.value]()), u.label] as const)
+      .filter(([n]) => n !== 0)
+      .map(([n, label]) => `${n}${label}`)
+      .join('')
+
+  it.each([
+    ['under a minute', 59_999],
+    ['a minute', MIN],
+    ['a day less a millisecond', DAY - 1],
+    ['a month of the split (a twelfth of 365 days)', YEAR / 12],
+    ['just under that month', YEAR / 12 - 1],
+    ['30 days', 30 * DAY],
+    ['31 days', 31 * DAY],
+    ['a year', YEAR],
+    ['a year less a minute', YEAR - MIN],
+    ['72 years and some', 72 * YEAR + 5 * DAY + 7 * 60 * MIN + 13 * MIN + 999],
+  ])('splits %s as the duration plugin does', (_l, ms) => {
+    expect(spanText(ms)).toBe(byDuration(ms))
   })
 })

@@ -49,10 +49,34 @@ export function getHaveTime(end: DateInput, units: readonly TimeUnit[] = DEFAULT
   const d = read(end)
   const span = d ? d.diff(dayjs()) : -1
   if (!d || span < 0) return '计算剩余时间错误：已结束'
-  const parts = dayjs.duration(span)
+  return spanText(span, units)
+}
+
+const MINUTE = 60_000
+const DAY = 24 * 60 * MINUTE
+/** The lengths the duration plugin of dayjs splits a span by: a year of 365 days, a month of a twelfth of it. */
+const SPLIT: readonly [TimeUnit['value'], number][] = [
+  ['years', 365 * DAY],
+  ['months', (365 * DAY) / 12],
+  ['days', DAY],
+  ['hours', 60 * MINUTE],
+  ['minutes', MINUTE],
+]
+
+/**
+ * A span of `ms` (not negative) in `units`, split as `dayjs.duration(ms)` splits it, without making one: a long
+ * list works out the text for each row it draws.
+ */
+export function spanText(ms: number, units: readonly TimeUnit[] = DEFAULT_UNITS): string {
+  const parts = {} as Record<TimeUnit['value'], number>
+  let rest = ms
+  for (const [unit, length] of SPLIT) {
+    parts[unit] = Math.floor(rest / length)
+    rest %= length
+  }
   let out = ''
   for (const unit of units) {
-    const count = Math.floor(parts[unit.value]())
+    const count = parts[unit.value]
     if (count !== 0) out += `${count}${unit.label}`
   }
   return out

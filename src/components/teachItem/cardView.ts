@@ -1,6 +1,7 @@
 // What the four task cards draw of a row: tag, title, publication, state text and remaining time.
 // Pure functions, so each card is one table of cases.
-import { dayjs, getHaveTime, type DateInput } from '@/utils/date'
+import { isProxy } from 'vue'
+import { dayjs, fomatteDate, getHaveTime, type DateInput } from '@/utils/date'
 
 export type CardKind = 'teachItem' | 'homeworkItem' | 'examinationItem' | 'activeItem'
 
@@ -83,6 +84,15 @@ function activityState(row: Row, finished: boolean): { state: string; stateAccen
   return { state: done ? '已完成' : '进行中', stateAccent: true }
 }
 
+/** The deadline a card's remaining time counts to, for the kind. */
+const deadlineOf = (kind: CardKind, row: Row): DateInput => (kind === 'teachItem' ? row.finishTime : row.endTime)
+
+/** A card's remaining-time text, counted now; null while the row has none. */
+function cardRemaining(kind: CardKind, row: Row, finished: boolean, deadline: DateInput = deadlineOf(kind, row)): string | null {
+  if (kind === 'teachItem') return row.status == 1 ? teachHaveTime(deadline) : null
+  return finished ? null : getHaveTime(deadline)
+}
+
 export function cardView(kind: CardKind, info: Row | null | undefined, finished: boolean): CardView {
   const row = info ?? {}
   const common = { course: text(row.courseName), teacher: text(row.teacherName) }
@@ -98,7 +108,7 @@ export function cardView(kind: CardKind, info: Row | null | undefined, finished:
         publication: text(row.publishTime),
         state: finished ? '已完成' : '未完成',
         stateAccent: false,
-        remaining: row.status == 1 ? teachHaveTime(row.finishTime) : null,
+        remaining: cardRemaining(kind, row, finished),
       }
     case 'homeworkItem':
     case 'examinationItem':
@@ -109,7 +119,7 @@ export function cardView(kind: CardKind, info: Row | null | undefined, finished:
         title: text(row.paperName),
         publication,
         ...paperState(row, finished),
-        remaining: finished ? null : getHaveTime(row.endTime),
+        remaining: cardRemaining(kind, row, finished),
       }
     case 'activeItem':
       return {
@@ -119,7 +129,71 @@ export function cardView(kind: CardKind, info: Row | null | undefined, finished:
         title: text(row.title),
         publication,
         ...activityState(row, finished),
-        remaining: finished ? null : getHaveTime(row.endTime),
+        remaining: cardRemaining(kind, row, finished),
       }
   }
+}
+
+/** A card's texts: the day header over it ("" for none) and the card itself. */
+export interface CardTexts {
+  header: string
+  view: CardView
+}
+
+interface Kept extends CardTexts {
+  kind: CardKind
+  finished: boolean
+  time: unknown
+  showTime: boolean
+  /** The texts hold up to this moment (ms): the header until midnight, the remaining time while its minutes do. */
+  until: number
+  /** The deadline as a moment (ms), read once; null when it cannot be read. */
+  deadline: number | null
+}
+
+/**
+ * Texts worked out, by row. A long list draws its rows again each time they scroll back into the window, and
+ * working the dates out again is most of a redrawn card's script time. A row whose fields may change (a reactive
+ * one) is worked out anew each time, as its card follows its fields.
+ */
+const kept = new WeakMap<object, Kept>()
+
+/** The last moment (ms) at which the remaining time to `deadline`, counted at `now`, still reads the same. */
+function remainingHoldsUntil(deadline: number | null, now: number): number {
+  // Past or unreadable: the text says so for good.
+  if (deadline === null || deadline < now) return Infinity
+  // The text counts whole minutes (every unit it shows is a whole number of minutes).
+  return deadline - Math.floor((deadline - now) / 60_000) * 60_000
+}
+
+function nextMidnight(now: number): number {
+  const d = new Date(now)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime() - 1
+}
+
+/** The header and card texts of a row, as `fomatteDate(time)` (when the row shows its day) and `cardView` give them. */
+export function cardTexts(kind: CardKind, info: Row | null | undefined, finished: boolean, time: unknown): CardTexts {
+  const row = info ?? {}
+  const showTime = Boolean(row.showTime)
+  // Taken before the texts are worked out, so that `until` never lies past the moment they hold for.
+  const now = Date.now()
+  const was = info && !isProxy(info) ? kept.get(info) : undefined
+  const same = was && was.kind === kind && was.finished === finished && was.time === time && was.showTime === showTime
+  if (same && now <= was.until) return was
+  // Past its moment only the header and the remaining time can read otherwise (counted from the deadline read
+  // before: reading a date text is most of the count's cost).
+  let deadline: number | null
+  let view: CardView
+  if (same) {
+    deadline = was.deadline
+    view = { ...was.view, remaining: cardRemaining(kind, row, finished, deadline ?? undefined) }
+  } else {
+    deadline = readable(deadlineOf(kind, row))?.valueOf() ?? null
+    view = cardView(kind, info, finished)
+  }
+  const header = showTime ? fomatteDate(time as DateInput) : ''
+  const until = Math.min(showTime ? nextMidnight(now) : Infinity, view.remaining === null ? Infinity : remainingHoldsUntil(deadline, now))
+  const texts: Kept = { kind, finished, time, showTime, until, header, view, deadline }
+  if (info && !isProxy(info)) kept.set(info, texts)
+  return texts
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import { cardTexts } from './cardView'
 import teachItem from './index.vue'
 import homeworkItem from '../homeworkItem/index.vue'
 import examinationItem from '../examinationItem/index.vue'
@@ -160,5 +162,31 @@ describe('day header', () => {
 
   it('every card carries the shared name', () => {
     for (const card of Object.values(CARDS)) expect((card as { name?: string }).name).toBe('TeachItem')
+  })
+})
+
+describe('a row drawn again', () => {
+  const row = () => ({ paperName: '第一课 作业', showTime: true, publishTime: '2025-03-12 08:00:00', endTime: later(2 * HOUR + 5 * MIN + 30_000) })
+  const texts = (r: Record<string, unknown>) => cardTexts('homeworkItem', r, false, r.publishTime)
+
+  it.each([
+    ['20 s later: nothing it shows has changed', 20_000, '今天', '2小时5分钟'],
+    ['31 s later: its remaining time is a minute less', 31_000, '今天', '2小时4分钟'],
+    ['the next morning: its day is no longer today', 14 * HOUR, '03月12日', '计算剩余时间错误：已结束'],
+  ])('%s', (_name, wait, header, remaining) => {
+    const r = row()
+    const first = texts(r)
+    expect([first.header, first.view.remaining]).toEqual(['今天', '2小时5分钟'])
+    vi.advanceTimersByTime(wait)
+    const again = texts(r)
+    expect([again.header, again.view.remaining]).toEqual([header, remaining])
+    expect(again.view.title).toBe('第一课 作业')
+  })
+
+  it('follows the fields of a reactive row', () => {
+    const r = reactive(row())
+    expect(texts(r).view.title).toBe('第一课 作业')
+    r.paperName = '第二课 作业'
+    expect(texts(r).view.title).toBe('第二课 作业')
   })
 })
