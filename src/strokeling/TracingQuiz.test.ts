@@ -293,8 +293,13 @@ describe('TracingQuiz on a page with a 2D canvas', () => {
     const writer = await quizWriter()
     const spares = () => Array.from(writer._target.svg.querySelectorAll('path:not([class]):not([d])'))
     const ready = spares()
-    // One for each of the two strokes and three for misses.
+    // One for each of the two strokes and three for misses, in a group of their own over the character's
+    // three layers.
     expect(ready).toHaveLength(5)
+    const ink = ready[0].parentElement!
+    expect(ready.every((p) => p.parentElement === ink)).toBe(true)
+    expect(Array.from(ink.parentElement!.children).map((c) => c.tagName.toLowerCase())).toEqual(['g', 'g', 'g', 'g'])
+    expect(ink.parentElement!.lastElementChild).toBe(ink)
     draw(writer, V) // a miss
     draw(writer, H)
     draw(writer, V)
@@ -309,6 +314,7 @@ describe('TracingQuiz on a page with a 2D canvas', () => {
     expect(paths(writer)).toHaveLength(0)
     expect(spares()).toHaveLength(5)
     expect(spares().slice(0, 2)).toEqual(ready.slice(3))
+    expect(spares().every((p) => p.parentElement === ink)).toBe(true)
   })
 
   it('takes the board\'s input on a see-through box over the drawing and its canvas', async () => {

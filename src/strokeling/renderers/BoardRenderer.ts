@@ -10,6 +10,17 @@ import { userStrokeIdOf } from '../UserStroke'
 
 const SPARE_MISSES = 3
 
+/**
+ * The kept ink's group, above the character's layers, on a compositor layer of its own: the frame that writes
+ * a finished stroke into it repaints only that layer, not the character's many clipped paths. It draws the
+ * same, here and in the exported picture.
+ */
+function inkLayer(target: RenderTarget): RenderTarget {
+  const ink = target.createSubRenderTarget()
+  ;(ink.svg as SVGGElement).style.willChange = 'transform'
+  return ink
+}
+
 /** A writer's whole drawing: outline, main and highlight layers, then the student's strokes. */
 export class BoardRenderer {
   readonly _character: Character
@@ -20,6 +31,8 @@ export class BoardRenderer {
   readonly _userStrokeRenderers: Record<string, InkStroke> = {}
   _target: RenderTarget | undefined
   _root: RenderTarget | undefined
+  /** The group of the kept ink on a board with a canvas for the live ink (see `inkLayer`). */
+  _inkTarget: RenderTarget | undefined
   /** The canvas of the stroke being drawn, made when the first stroke is drawn; null where there is none. */
   _liveInk: LiveInk | null | undefined
   /**
@@ -57,9 +70,11 @@ export class BoardRenderer {
   /** Makes the canvas of the stroke being drawn now, so the student's first stroke does not wait for it. */
   prepareLiveInk(): LiveInk | undefined {
     const live = this._live()
-    const svg = this._target?.svg
     // One for each stroke and a few for misses.
-    if (live && svg) while (this._spareInk.length < this._character.strokes.length + SPARE_MISSES) this._spareInk.push(svg.appendChild(inkPath()))
+    if (live && this._target) {
+      const group = (this._inkTarget ??= inkLayer(this._target)).svg
+      while (this._spareInk.length < this._character.strokes.length + SPARE_MISSES) this._spareInk.push(group.appendChild(inkPath()))
+    }
     return live
   }
 
@@ -96,7 +111,7 @@ export class BoardRenderer {
       let ink = this._userStrokeRenderers[key]
       if (!ink) {
         ink = new InkStroke(userStrokeIdOf(key))
-        ink.mount(this._target, this._spares)
+        ink.mount(this._inkTarget ?? this._target, this._spares)
         this._userStrokeRenderers[key] = ink
       }
       const entry = userStrokes[key]
@@ -109,6 +124,7 @@ export class BoardRenderer {
     this._liveInk?.destroy()
     this._liveInk = undefined
     this._spareInk = []
+    this._inkTarget = undefined
     removeElm(this._target?.svg)
     const defs = this._target?.defs
     while (defs?.firstChild) defs.removeChild(defs.firstChild)
