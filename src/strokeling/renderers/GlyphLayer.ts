@@ -15,7 +15,14 @@ export interface GlyphLayerProps {
 /** One layer of a character (main, outline or highlight): a StrokePath per stroke in one group. */
 export class GlyphLayer {
   readonly _strokeRenderers: StrokePath[]
-  _oldProps: GlyphLayerProps | undefined
+  /** The props object drawn last through `render`, which draws the same object only once. */
+  _lastProps: GlyphLayerProps | undefined
+  // What was drawn last (kept as values: a looping layer draws every frame, and builds no object for it).
+  _drawn = false
+  _opacity = 0
+  _strokes: StrokeRenderState[] = []
+  _strokeColor: Color | undefined
+  _radicalColor: Color | null = null
   _group: SVGSVGElement | SVGGElement | undefined
   /** Set while the layer loops (see `setKeepDrawn`). */
   _keepDrawn = false
@@ -39,13 +46,13 @@ export class GlyphLayer {
     this._keepDrawn = on
     const group = this._group
     if (group) {
-      if (this._oldProps) group.style.opacity = this._groupOpacity(this._oldProps.opacity)
+      if (this._drawn) group.style.opacity = this._groupOpacity(this._opacity)
       if (on) {
         group.style.willChange = 'opacity'
         group.style.removeProperty('display')
       } else {
         group.style.removeProperty('will-change')
-        if (this._oldProps?.opacity === 0 && !engine.keepHiddenLayersDisplayed) group.style.display = 'none'
+        if (this._drawn && this._opacity === 0 && !engine.keepHiddenLayersDisplayed) group.style.display = 'none'
       }
     }
     for (const stroke of this._strokeRenderers) stroke.setKeepDrawn(on)
@@ -62,39 +69,44 @@ export class GlyphLayer {
    * a looping writer draws, for its other layers) change nothing and build nothing.
    */
   renderLayer(layer: LayerState, strokeColor: Color, radicalColor: Color | null = null): void {
-    const old = this._oldProps
-    if (old && layer.opacity === old.opacity && layer.strokes === old.strokes && strokeColor === old.strokeColor && radicalColor === (old.radicalColor ?? null)) return
-    this.render({ opacity: layer.opacity, strokes: layer.strokes, strokeColor, radicalColor })
+    this._draw(layer.opacity, layer.strokes, strokeColor, radicalColor)
   }
 
   render(props: GlyphLayerProps): void {
+    if (!this._group || props === this._lastProps) return
+    this._draw(props.opacity, props.strokes, props.strokeColor, props.radicalColor ?? null)
+    this._lastProps = props
+  }
+
+  _draw(opacity: number, strokes: StrokeRenderState[], strokeColor: Color, radical: Color | null): void {
     const group = this._group
-    if (!group || props === this._oldProps) return
-    const old = this._oldProps
-    if (!old || props.opacity !== old.opacity) {
-      group.style.opacity = this._groupOpacity(props.opacity)
+    if (!group) return
+    const drawn = this._drawn
+    if (drawn && opacity === this._opacity && strokes === this._strokes && strokeColor === this._strokeColor && radical === this._radicalColor) return
+    this._lastProps = undefined
+    if (!drawn || opacity !== this._opacity) {
+      group.style.opacity = this._groupOpacity(opacity)
       // A hidden layer also leaves the layout, so its many clipped paths cost nothing to paint.
       if (!engine.keepHiddenLayersDisplayed && !this._keepDrawn) {
-        if (props.opacity === 0) group.style.display = 'none'
+        if (opacity === 0) group.style.display = 'none'
         else if (group.style.display === 'none') group.style.removeProperty('display')
       }
     }
-    const radical = props.radicalColor ?? null
-    const colorsChanged = !old || props.strokeColor !== old.strokeColor || radical !== (old.radicalColor ?? null)
-    if (colorsChanged || props.strokes !== old?.strokes) {
+    const colorsChanged = !drawn || strokeColor !== this._strokeColor || radical !== this._radicalColor
+    if (colorsChanged || strokes !== this._strokes) {
       const renderers = this._strokeRenderers
+      const old = this._strokes
       for (let i = 0; i < renderers.length; i++) {
-        const entry = props.strokes[i]
+        const entry = strokes[i]
         if (!entry) continue
-        if (!colorsChanged && old && old.strokes[i] === entry) continue
-        renderers[i].render({
-          strokeColor: props.strokeColor,
-          radicalColor: radical,
-          opacity: entry.opacity,
-          displayPortion: entry.displayPortion,
-        })
+        if (!colorsChanged && old[i] === entry) continue
+        renderers[i].draw(strokeColor, radical, entry.opacity, entry.displayPortion)
       }
     }
-    this._oldProps = props
+    this._drawn = true
+    this._opacity = opacity
+    this._strokes = strokes
+    this._strokeColor = strokeColor
+    this._radicalColor = radical
   }
 }

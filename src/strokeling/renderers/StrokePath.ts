@@ -19,7 +19,13 @@ export interface StrokePathProps {
  * itself would be resolved again each time, while the group's is resolved once.
  */
 export class StrokePath extends StrokePathBase {
-  _oldProps: StrokePathProps | undefined
+  /** The props object drawn last through `render`, which draws the same object only once. */
+  _lastProps: StrokePathProps | undefined
+  // What `draw` was given last.
+  _drawn = false
+  _color: Color | undefined
+  _strokeOpacity = 0
+  _portion = 0
   _animatedPath: SVGPathElement | undefined
   _clip: SVGClipPathElement | undefined
   /** The group that clips the brush. */
@@ -80,39 +86,50 @@ export class StrokePath extends StrokePathBase {
     this._keepDrawn = on
     if (!path) return
     attr(path, 'stroke-dasharray', this._dashArray())
-    if (this._oldProps) this._draw(this._oldProps, undefined)
+    if (this._drawn) this._write(true)
   }
 
   render(props: StrokePathProps): void {
-    if (!this._animatedPath || props === this._oldProps) return
-    this._draw(props, this._oldProps)
-    this._oldProps = props
+    if (!this._animatedPath || props === this._lastProps) return
+    this.draw(props.strokeColor, props.radicalColor ?? null, props.opacity, props.displayPortion)
+    this._lastProps = props
   }
 
-  _draw(props: StrokePathProps, old: StrokePathProps | undefined): void {
+  /** Draws the stroke with these values; a layer's frames draw their strokes so, without a props object each. */
+  draw(strokeColor: Color, radicalColor: Color | null, opacity: number, displayPortion: number): void {
+    if (!this._animatedPath) return
+    const color = radicalColor && this.stroke.isInRadical ? radicalColor : strokeColor
+    const newColor = !this._drawn || color !== this._color
+    this._lastProps = undefined
+    this._drawn = true
+    this._color = color
+    this._strokeOpacity = opacity
+    this._portion = displayPortion
+    this._write(newColor)
+  }
+
+  _write(withColor: boolean): void {
     const path = this._animatedPath!
-    const color = this._getColor(props)
-    if (!old || color !== this._getColor(old)) {
-      attr(path, 'stroke', toColorString(color))
-    }
-    if (props.opacity > 0) this._shownOpacity = String(props.opacity)
+    const opacityIn = this._strokeOpacity
+    if (withColor) attr(path, 'stroke', toColorString(this._color!))
+    if (opacityIn > 0) this._shownOpacity = String(opacityIn)
     // An invisible stroke leaves the display (unless its layer loops or the page-wide setting keeps it): a
     // screen of characters then paints and composites only the strokes drawn so far, not every clipped
     // path of every layer. Out of the display nothing about it shows, so a fade or a reveal it goes
     // through unseen (the board's hidden model strokes) writes nothing.
-    if (!this._keepDrawn && !engine.keepHiddenLayersDisplayed && props.opacity <= 0) {
+    if (!this._keepDrawn && !engine.keepHiddenLayersDisplayed && opacityIn <= 0) {
       if (!this._outOfDisplay) path.style.display = 'none'
       this._outOfDisplay = true
       return
     }
     if (this._outOfDisplay) path.style.removeProperty('display')
     this._outOfDisplay = false
-    const hidden = this._keepDrawn && (props.opacity <= 0 || props.displayPortion <= 0)
-    const offset = String(hidden ? this._pathLength + STROKE_WIDTH : this._getStrokeDashoffset(props.displayPortion))
+    const hidden = this._keepDrawn && (opacityIn <= 0 || this._portion <= 0)
+    const offset = String(hidden ? this._pathLength + STROKE_WIDTH : this._getStrokeDashoffset(this._portion))
     if (offset !== this._offset) path.style.strokeDashoffset = offset
     this._offset = offset
     // A hidden stroke of a looping layer keeps the opacity it was last shown at.
-    const opacity = this._keepDrawn ? this._shownOpacity : String(props.opacity)
+    const opacity = this._keepDrawn ? this._shownOpacity : String(opacityIn)
     if (opacity !== this._opacity) path.style.opacity = opacity
     this._opacity = opacity
   }

@@ -236,10 +236,10 @@ describe('GlyphLayer', () => {
     layer.mount(target())
     const [first, second] = layer._strokeRenderers
     layer.render({ opacity: 1, strokes, strokeColor: black })
-    const secondProps = second._oldProps
+    const secondDraws = vi.spyOn(second, 'draw')
     layer.render({ opacity: 1, strokes: [{ opacity: 1, displayPortion: 0.5 }, strokes[1]], strokeColor: black })
-    expect(first._oldProps!.displayPortion).toBe(0.5)
-    expect(second._oldProps).toBe(secondProps)
+    expect(first._portion).toBe(0.5)
+    expect(secondDraws).not.toHaveBeenCalled()
     const red = colorStringToVals('#ff0000')
     layer.render({ opacity: 1, strokes: [{ opacity: 1, displayPortion: 0.5 }, strokes[1]], strokeColor: red })
     expect(second._animatedPath!.getAttribute('stroke')).toBe('rgba(255,0,0,1)')
