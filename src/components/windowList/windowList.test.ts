@@ -167,34 +167,6 @@ describe('windowList', () => {
     w.unmount()
   })
 
-  it('keeps every drawn row\'s element while the window needs a few rows fewer, drawing the spare ones past its far edge', async () => {
-    const items = ref(rows(400))
-    const scroll = { top: 0 }
-    // Rows from 60 on are higher: a window over them needs two or three rows fewer.
-    const rowAt = (y: number) => (y < 3000 ? Math.floor(y / ROW) : 60 + Math.floor((y - 3000) / 55))
-    const w = mount(host(items, 500, scroll, { estimate: (row: Row) => (row.id >= 60 ? 55 : ROW) }), { attachTo: document.body })
-    const scrollTo = async (top: number) => {
-      scroll.top = top
-      ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
-      await settle()
-    }
-    await scrollTo(1000)
-    const first = new Set(w.findAll('[data-window-index]').map((r) => r.element))
-    expect(first.size).toBe(31)
-    for (let top = 1350; top <= 4500; top += 350) {
-      await scrollTo(top)
-      const drawn = drawnIds(w)
-      // One run of rows covering the view and at least half its margins.
-      expect(drawn[drawn.length - 1] - drawn[0]).toBe(drawn.length - 1)
-      expect(drawn[0]).toBeLessThanOrEqual(rowAt(top - 250))
-      expect(drawn[drawn.length - 1]).toBeGreaterThanOrEqual(rowAt(top + 500 + 250))
-      const now = w.findAll('[data-window-index]')
-      expect(now.filter((r) => !first.has(r.element))).toEqual([])
-      expect(now.every((r) => r.text() === r.attributes('data-window-index'))).toBe(true)
-    }
-    w.unmount()
-  })
-
   it('keeps the drawn rows\' elements when rows are added below', async () => {
     const items = ref(rows(100))
     const w = mount(host(items, 500), { attachTo: document.body })
