@@ -114,6 +114,11 @@ function interpolate(from: any, to: any, t: number): any {
 
 const overlaps = (a: string, b: string) => a === b || a.startsWith(b + '.') || b.startsWith(a + '.')
 
+function touches(scopes: string[], path: string): boolean {
+  for (let i = 0; i < scopes.length; i++) if (overlaps(scopes[i], path)) return true
+  return false
+}
+
 export interface RunSettings {
   /**
    * Asked each time the last mutation has finished: while it says yes, the list starts over in that same
@@ -201,6 +206,27 @@ export class RenderState {
       if (this.advance(chain, chain.startTime) || jumped) this.notify()
       this.ensureFrame()
     })
+  }
+
+  /**
+   * Sets one branch at once: what `run` does with a single forced mutation without a duration, minus the list,
+   * its promise and the path split (`parts` may be kept by the caller). The board's every move comes here,
+   * and the garbage of a list per move made the young generation fill up and collect in a tracing frame.
+   */
+  set(path: string, value: unknown, parts: string[] = path.split('.')): void {
+    let jumped = false
+    const chains = this.chains
+    for (let i = 0; i < chains.length; ) {
+      const chain = chains[i]
+      if (touches(chain.scopes, path)) {
+        jumped = this.completeAtOnce(chain) || jumped
+        this.finishChain(chain, true)
+      } else i++
+    }
+    this.write(parts, value)
+    this.notify()
+    // A list cut short may have been the last to want frames; one that still does has asked for its frame.
+    if (jumped) this.ensureFrame()
   }
 
   // Writes the targets of the chain's current and remaining mutations in order; returns whether any was written.

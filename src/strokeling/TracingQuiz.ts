@@ -9,6 +9,8 @@ import { judgeUserStroke } from './strokeMatches'
 import { UserStroke } from './UserStroke'
 
 const DEFAULT_DRAWING_FADE = 300
+// What a move returns: it has nothing to wait for.
+const DONE: Promise<void> = Promise.resolve()
 
 type Meta = { isStrokeBackwards: boolean }
 
@@ -64,11 +66,11 @@ export class TracingQuiz {
   /** Adds the points to the stroke being drawn; several at once are drawn once. */
   continueUserStroke(...externalPoints: Point[]): Promise<unknown> {
     const stroke = this._userStroke
-    if (!stroke || !externalPoints.length) return Promise.resolve()
+    if (!stroke || !externalPoints.length) return DONE
     for (const p of externalPoints) stroke.appendPoint(this._positioner.convertExternalPoint(p), p)
-    return this._renderState.run([
-      new StateMutation(stroke.pointsPath, stroke.points.slice(), { force: true }),
-    ])
+    // Set at once rather than run as a list: a move builds no list and no promise of its own.
+    this._renderState.set(stroke.pointsPath, stroke.points.slice(), stroke.pointsParts)
+    return DONE
   }
 
   // The ink itself never fades (see InkStroke): its entry waits out the fade and goes. A wait changes no

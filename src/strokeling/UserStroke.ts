@@ -16,6 +16,8 @@ export class UserStroke {
   /** The stroke's entry under `userStrokes`, and the path of its points there. */
   readonly key: string
   readonly pointsPath: string
+  /** `pointsPath` split, for `RenderState.set` on every move. */
+  readonly pointsParts: string[]
   readonly points: Point[]
   readonly externalPoints: Point[]
 
@@ -23,6 +25,7 @@ export class UserStroke {
     this.id = id
     this.key = userStrokeKey(id)
     this.pointsPath = `userStrokes.${this.key}.points`
+    this.pointsParts = this.pointsPath.split('.')
     this.points = [startingPoint]
     this.externalPoints = [startingExternalPoint]
   }

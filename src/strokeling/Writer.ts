@@ -62,6 +62,8 @@ export class Writer {
   private _looping = false
   /** Has an element take the board's presses, moves and releases (see `_bindPointer`). */
   private _takeInput: (el: HTMLElement | SVGElement) => void = () => undefined
+  /** Runs the board's input handlers once, doing nothing (see `_bindPointer`). */
+  private _warmUpInput: () => void = () => undefined
 
   constructor(element: Element, options: Partial<WriterOptions> = {}) {
     const width = options.width ?? (element.clientWidth || 300)
@@ -182,7 +184,9 @@ export class Writer {
       void quiz.startQuiz({ ...this._options, ...quizOptions }).then(() => {
         if (!live) return
         whenIdle(() => {
-          if (this._quiz === quiz && !quiz._userStroke) warmUpQuiz(character, initialState(this._options, character), this._positioner)
+          if (this._quiz !== quiz || quiz._userStroke) return
+          warmUpQuiz(character, initialState(this._options, character), this._positioner)
+          this._warmUpInput()
         })
       })
     })
@@ -223,16 +227,21 @@ export class Writer {
     // input event itself then changes nothing on the page, so the browser need not lay it out again before
     // the next event. Moves come once a frame anyway (see pointermove).
     let queue: Array<{ quiz: TracingQuiz; kind: 'start' | 'move' | 'end'; point?: Point }> = []
+    // While set, the handlers return at once: they are called so only to have them compiled before the first
+    // press (see `_warmUpInput`).
+    let warming = false
     const feed = () => {
+      if (warming) return
       const due = queue
       queue = []
       let moves: Point[] = []
-      due.forEach((entry, i) => {
-        if (entry.quiz !== this._quiz) return
+      for (let i = 0; i < due.length; i++) {
+        const entry = due[i]
+        if (entry.quiz !== this._quiz) continue
         if (entry.kind === 'move') {
           moves.push(entry.point!)
           const next = due[i + 1]
-          if (next && next.kind === 'move' && next.quiz === entry.quiz) return
+          if (next && next.kind === 'move' && next.quiz === entry.quiz) continue
           void entry.quiz.continueUserStroke(...moves)
           moves = []
         } else if (entry.kind === 'start') {
@@ -240,16 +249,16 @@ export class Writer {
         } else {
           void entry.quiz.endUserStroke()
         }
-      })
+      }
     }
     const hand = (kind: 'start' | 'move' | 'end', point?: Point) => {
-      if (!this._quiz) return
+      if (warming || !this._quiz) return
       queue.push({ quiz: this._quiz, kind, point })
       if (queue.length === 1) engine.clock.requestFrame(feed)
     }
     let pressed = false
     const down = (evt: PointerEvent) => {
-      if (!this._quiz) return
+      if (warming || !this._quiz) return
       evt.preventDefault()
       try {
         ;(evt.currentTarget as Element | null)?.setPointerCapture?.(evt.pointerId)
@@ -263,7 +272,7 @@ export class Writer {
     }
     const move = (evt: PointerEvent) => {
       const quiz = this._quiz
-      if (!pressed || !quiz) return
+      if (warming || !pressed || !quiz) return
       evt.preventDefault()
       // A finger can move several times between frames; the browser hands those moves over with this one.
       const coalesced = typeof evt.getCoalescedEvents === 'function' ? evt.getCoalescedEvents() : []
@@ -283,6 +292,7 @@ export class Writer {
       else void quiz.continueUserStroke(...points)
     }
     const end = () => {
+      if (warming) return
       last = undefined
       rect = undefined
       if (!pressed) return
@@ -298,6 +308,22 @@ export class Writer {
       el.addEventListener('pointercancel', end)
     }
     this._takeInput(svg)
+    // A function is compiled when it is first called: the first press would otherwise compile each handler
+    // (and the first move, the hover before it, its own) inside its frame, on top of the press's own work.
+    this._warmUpInput = () => {
+      warming = true
+      try {
+        const none = undefined as unknown as PointerEvent
+        move(none)
+        down(none)
+        end()
+        hand('start')
+        feed()
+        this._boardPoint({ clientX: 0, clientY: 0 }, { left: 0, top: 0, width: 0, height: 0 } as DOMRect)
+      } finally {
+        warming = false
+      }
+    }
   }
 }
 

@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CharacterJson } from './models'
-import { judgeUserStroke, strokeMatches } from './strokeMatches'
+import type { Point } from './geometry'
+import { judgeUserStroke, simplifyDrawnPoints, strokeMatches } from './strokeMatches'
 import { draw, makeWriter, resetTestEngine, useTestEngine } from './writer.test-helper'
 
 const file = process.env.STROKES_FILE
@@ -31,6 +32,42 @@ describe.skipIf(!file)('with the stroke dataset', () => {
         expect(strokeMatches(stroke.points.slice().reverse(), stroke).meta.isStrokeBackwards, `${char} stroke ${i}`).toBe(true)
       })
     }
+  })
+
+  it('judges as comparing the drawing with every later stroke point by point would', () => {
+    // The judgement written out in full: the drawing against its stroke, then against every later one.
+    const fullJudgement = (points: Point[], strokes: { points: Point[] }[], index: number, leniency: number) => {
+      const drawn = simplifyDrawnPoints(points)
+      const own = strokeMatches(drawn, strokes[index], { leniency })
+      if (!own.isMatch) return false
+      let best = own.meta.avgDist
+      for (const later of strokes.slice(index + 1)) {
+        const r = strokeMatches(drawn, later, { leniency, checkBackwards: false })
+        if (r.isMatch && r.meta.avgDist < best) best = r.meta.avgDist
+      }
+      if (best >= own.meta.avgDist) return true
+      return strokeMatches(drawn, strokes[index], { leniency: (leniency * 0.6 * (best + own.meta.avgDist)) / (2 * own.meta.avgDist) }).isMatch
+    }
+    let cut = 0
+    for (const char of sample) {
+      const strokes = chars[char].medians.map((m) => ({ points: m.map(([x, y]) => ({ x, y })) }))
+      strokes.forEach((stroke, i) => {
+        // Each stroke's line, and that line moved part of the way towards the next stroke's start.
+        const next = strokes[i + 1]?.points[0] ?? stroke.points[0]
+        for (const f of [0, 0.3, 0.5, 0.7]) {
+          const dx = (next.x - stroke.points[0].x) * f
+          const dy = (next.y - stroke.points[0].y) * f
+          const drawn = stroke.points.map((p) => ({ x: p.x + dx, y: p.y + dy }))
+          for (const leniency of [1, 1.5]) {
+            const expected = fullJudgement(drawn, strokes, i, leniency)
+            if (expected !== strokeMatches(drawn, stroke, { leniency }).isMatch) cut++
+            expect(judgeUserStroke(drawn, strokes, i, { leniency }).isMatch, `${char} stroke ${i} moved ${f}`).toBe(expected)
+          }
+        }
+      })
+    }
+    // The sample holds drawings that a later stroke fits better.
+    expect(cut).toBeGreaterThan(0)
   })
 
   it.each(['你', '好', '鬱'])('draws %s with a clipped brush per stroke and layer, the radical in its colour', async (char) => {

@@ -48,24 +48,42 @@ export function strokeMatches(points: Point[], stroke: { points: Point[] }, opti
 
 const noMatch = (): MatchResult => ({ isMatch: false, meta: { isStrokeBackwards: false, avgDist: Infinity } })
 
-// A model stroke's line never changes: it is resampled once, not at every stroke judged against it.
-const modelSamples = new WeakMap<Point[], Point[]>()
-
-function samplesOfModel(points: Point[]): Point[] {
-  let samples = modelSamples.get(points)
-  if (!samples) {
-    samples = resample(points, SAMPLES)
-    modelSamples.set(points, samples)
+/** The mean of the points (of a resampled line). */
+function centre(points: Point[]): Point {
+  let x = 0
+  let y = 0
+  for (let i = 0; i < points.length; i++) {
+    x += points[i].x
+    y += points[i].y
   }
-  return samples
+  return { x: x / points.length, y: y / points.length }
 }
+
+interface ModelSamples {
+  samples: Point[]
+  centre: Point
+}
+
+// A model stroke's line never changes: it is resampled once, not at every stroke judged against it.
+const modelSamples = new WeakMap<Point[], ModelSamples>()
+
+function samplesOfModel(points: Point[]): ModelSamples {
+  let model = modelSamples.get(points)
+  if (!model) {
+    const samples = resample(points, SAMPLES)
+    model = { samples, centre: centre(samples) }
+    modelSamples.set(points, model)
+  }
+  return model
+}
+
+const limitOf = (options: MatchOptions) => MAX_AVG_DIST * (options.leniency ?? 1) * (options.isOutlineVisible === false ? NO_OUTLINE_FACTOR : 1)
 
 // `a`: the drawn stroke, simplified and resampled; `model`: the model stroke's line (not empty).
 function compareSamples(a: Point[], model: Point[], options: MatchOptions): MatchResult {
-  const b = samplesOfModel(model)
+  const b = samplesOfModel(model).samples
   const avgDist = meanDistance(a, b, false)
-  const leniency = options.leniency ?? 1
-  const limit = MAX_AVG_DIST * leniency * (options.isOutlineVisible === false ? NO_OUTLINE_FACTOR : 1)
+  const limit = limitOf(options)
   let isStrokeBackwards = false
   if (options.checkBackwards !== false) {
     const reversedDist = meanDistance(a, b, true)
@@ -102,8 +120,18 @@ export function judgeUserStroke(
   const own = match(strokes[index], settings)
   if (!own.isMatch) return own
   let best = own.meta.avgDist
+  // The mean distance of two lines is never less than the distance of their centres (the triangle inequality,
+  // averaged). A later stroke whose centre lies further off than the best so far or than the limit cannot
+  // change the verdict, so it is not compared point by point: judging ran in code too rarely run to be
+  // optimised, where every number of it was garbage (the margin covers rounding).
+  const drawnCentre = centre(a!)
+  const laterSettings = { ...settings, checkBackwards: false }
+  const limit = limitOf(laterSettings)
   for (let i = index + 1; i < strokes.length; i++) {
-    const later = match(strokes[i], { ...settings, checkBackwards: false })
+    if (strokes[i].points.length === 0) continue
+    const bound = distance(drawnCentre, samplesOfModel(strokes[i].points).centre) - 1e-6
+    if (bound >= best || bound > limit) continue
+    const later = match(strokes[i], laterSettings)
     if (later.isMatch && later.meta.avgDist < best) best = later.meta.avgDist
   }
   if (best < own.meta.avgDist) {

@@ -1,7 +1,8 @@
 import { takeStrokeVerdict } from './engine'
 import type { Point } from './geometry'
 import type { Character } from './models'
-import type { Positioner } from './Positioner'
+import { Positioner } from './Positioner'
+import { LiveInk } from './renderers/LiveInk'
 import { BoardRenderer } from './renderers/BoardRenderer'
 import { RenderTarget } from './renderers/RenderTarget'
 import { RenderState, type RenderStateObject } from './RenderState'
@@ -45,6 +46,27 @@ export function warmUpQuiz(character: Character, initial: RenderStateObject, pos
     state.cancelAll()
     renderer.destroy()
     for (const id of ids) takeStrokeVerdict(id)
+  }
+  warmUpLiveInk(target.svg as SVGSVGElement, initial.options.drawingColor)
+}
+
+// The live ink's drawing, on a canvas of its own a few pixels wide that is never on the page: the first
+// stroke's press and moves would compile it.
+function warmUpLiveInk(svg: SVGSVGElement, color: RenderStateObject['options']['drawingColor']): void {
+  const live = LiveInk.over(svg, new Positioner({ width: 4, height: 4, padding: 0 }))
+  if (!live) return
+  const line = [
+    { x: 0, y: 0 },
+    { x: 500, y: 500 },
+    { x: 1000, y: 0 },
+  ]
+  try {
+    live.draw(0, line.slice(0, 1), color)
+    live.draw(0, line.slice(0, 2), color)
+    live.draw(0, line, color)
+    live.clear(0)
+  } finally {
+    live.destroy()
   }
 }
 
