@@ -107,6 +107,22 @@ describe('RenderState', () => {
     await expect(rs.run([new StateMutation('character.main.opacity', 0)], { repeatWhile: never })).resolves.toEqual({ canceled: false })
   })
 
+  it('sets a branch at once, rendering it, and cuts short only a list on the same branch', async () => {
+    const rs = fresh()
+    const seen: number[] = []
+    rs.subscribe((s) => seen.push(s.character.main.strokes[1].opacity))
+    const same = rs.run([new StateMutation('character.main.strokes.1.opacity', 0.2, { duration: 1000 })])
+    const other = rs.run([new StateMutation('character.outline.opacity', 0, { duration: 1000 })])
+    const before = rs.state
+    rs.set('character.main.strokes.1', { opacity: 0.5, displayPortion: 1 })
+    expect(seen).toEqual([0.5])
+    expect(rs.state.character.main.strokes[0]).toBe(before.character.main.strokes[0])
+    await expect(same).resolves.toEqual({ canceled: true })
+    clock.advance(1100)
+    expect(rs.state.character.main.strokes[1].opacity).toBe(0.5)
+    await expect(other).resolves.toEqual({ canceled: false })
+  })
+
   it('copies only the changed path, skips an unforced no-op, and removes a key set to undefined', () => {
     const rs = fresh()
     const before = rs.state

@@ -198,6 +198,23 @@ describe('Writer', () => {
     expect(d().match(/L/g)).toHaveLength(1)
   })
 
+  it('leaves a stroke on its way to the quiz as it was when its input handlers are run ahead', async () => {
+    const onCorrectStroke = vi.fn()
+    const writer = await makeWriter('十')
+    await writer.quiz({ onCorrectStroke })
+    const svg = writer._target.svg
+    const pts = toBoard(writer._positioner, medianPoints(CROSS, 0))
+    const fire = (type: string, p: { x: number; y: number }) =>
+      svg.dispatchEvent(new PointerEvent(type, { clientX: p.x, clientY: p.y, bubbles: true, cancelable: true }))
+    fire('pointerdown', pts[0])
+    ;(writer as unknown as { _warmUpInput: () => void })._warmUpInput()
+    expect(writer._quiz!._userStroke).toBeUndefined()
+    pts.slice(1).forEach((p) => fire('pointermove', p))
+    fire('pointerup', pts[pts.length - 1])
+    clock.advance(16)
+    expect(onCorrectStroke).toHaveBeenCalledTimes(1)
+  })
+
   it('drops the presses and moves of a quiz started over before the frame', async () => {
     const onMistake = vi.fn()
     const writer = await makeWriter('十')
