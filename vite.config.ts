@@ -25,7 +25,7 @@ export default defineConfig(({ mode, command }) => {
       components(),
       iconFont(),
       vueNamespace(),
-      compileHints(),
+      compileHints(starts.laterChunks),
       starts.plugin,
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -41,6 +41,8 @@ export interface StartChunks {
   plugin: Plugin
   /** Code-splitting groups; their tests know the module graph once the build has read it. */
   groups: Group[]
+  /** The names of the later screens' own files. */
+  laterChunks: string[]
 }
 
 /** A short label of a module: "src/pages/tabBar/index.vue" -> "tabBar", "vant/es/loading/style" -> "loading". */
@@ -112,6 +114,7 @@ export default function startChunks(options: StartChunksOptions): StartChunks {
   }
   return {
     plugin,
+    laterChunks: (options.laterScreens ?? []).map(moduleLabel),
     groups: [
       { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 20 },
       {

@@ -5,6 +5,9 @@ import { startPlatform } from './platform'
 // The entry screen travels in the entry chunk, so its code and styles arrive with it; the platform still
 // opens it through the screen table like any other screen.
 import './pages/login/login.vue'
+// The kit nav bar's styles come with the entry: they set page-wide variables, and a screen's style file that
+// brought them (most screens have a page header) restyled the whole page when it arrived.
+import 'vant/es/nav-bar/style/index'
 
 async function start(): Promise<void> {
   const { app, store } = await assemble()
