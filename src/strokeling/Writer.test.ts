@@ -13,6 +13,10 @@ beforeEach(() => {
 })
 afterEach(resetTestEngine)
 
+/** Fires pointer events of a type at a board point on `el`, as a finger would. */
+const pointerOn = (el: Element) => (type: string, p: { x: number; y: number }) =>
+  el.dispatchEvent(new PointerEvent(type, { clientX: p.x, clientY: p.y, bubbles: true, cancelable: true }))
+
 describe('loadCharacterData', () => {
   it('loads a character once, shares a running load and keeps it in memory', async () => {
     const [a, b] = await Promise.all([loadCharacterData('十'), loadCharacterData('十')])
@@ -152,8 +156,7 @@ describe('Writer', () => {
     const svg = writer._target.svg
     const ink = () => svg.querySelectorAll('path.write-path')
     const pts = toBoard(writer._positioner, medianPoints(CROSS, 0))
-    const fire = (type: string, p: { x: number; y: number }) =>
-      svg.dispatchEvent(new PointerEvent(type, { clientX: p.x, clientY: p.y, bubbles: true, cancelable: true }))
+    const fire = pointerOn(svg)
     const moves = vi.spyOn(writer._quiz!, 'continueUserStroke')
     fire('pointerdown', pts[0])
     pts.slice(1).forEach((p) => fire('pointermove', p))
@@ -182,8 +185,7 @@ describe('Writer', () => {
     clock.advance(500)
     const svg = writer._target.svg
     const [a, b, c] = toBoard(writer._positioner, medianPoints(CROSS, 0))
-    const fire = (type: string, p: { x: number; y: number }) =>
-      svg.dispatchEvent(new PointerEvent(type, { clientX: p.x, clientY: p.y, bubbles: true, cancelable: true }))
+    const fire = pointerOn(svg)
     const d = () => svg.querySelector('path.write-path')?.getAttribute('d') ?? ''
     fire('pointerdown', a)
     clock.advance(16)
@@ -204,8 +206,7 @@ describe('Writer', () => {
     await writer.quiz({ onCorrectStroke })
     const svg = writer._target.svg
     const pts = toBoard(writer._positioner, medianPoints(CROSS, 0))
-    const fire = (type: string, p: { x: number; y: number }) =>
-      svg.dispatchEvent(new PointerEvent(type, { clientX: p.x, clientY: p.y, bubbles: true, cancelable: true }))
+    const fire = pointerOn(svg)
     fire('pointerdown', pts[0])
     ;(writer as unknown as { _warmUpInput: () => void })._warmUpInput()
     expect(writer._quiz!._userStroke).toBeUndefined()
@@ -221,8 +222,7 @@ describe('Writer', () => {
     await writer.quiz({ onMistake })
     const svg = writer._target.svg
     const pts = toBoard(writer._positioner, medianPoints(CROSS, 1))
-    const fire = (type: string, p: { x: number; y: number }) =>
-      svg.dispatchEvent(new PointerEvent(type, { clientX: p.x, clientY: p.y, bubbles: true, cancelable: true }))
+    const fire = pointerOn(svg)
     fire('pointerdown', pts[0])
     pts.slice(1).forEach((p) => fire('pointermove', p))
     fire('pointerup', pts[pts.length - 1])
