@@ -46,6 +46,24 @@ describe('rpxToPx', () => {
     expect(rpxToPx('750rpx')).toBe(360)
   })
 
+  it('keeps the column width, reading no layout, until the window is resized', () => {
+    const app = document.createElement('div')
+    app.id = 'app'
+    document.body.appendChild(app)
+    let column = 360
+    const read = vi.spyOn(app, 'clientWidth', 'get').mockImplementation(() => column)
+    const windowRead = vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width)
+    expect(rpxToPx(750)).toBe(360)
+    read.mockClear()
+    windowRead.mockClear()
+    column = 400
+    expect([rpxToPx(750), rpxToPx('375rpx')]).toEqual([360, 180])
+    expect(read).not.toHaveBeenCalled()
+    expect(windowRead).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('resize'))
+    expect(rpxToPx(750)).toBe(400)
+  })
+
   it('is the one conversion behind $wzFunc rpx2px and px2rpx', () => {
     width = 1920
     expect(rpx2px(750)).toBe(480)

@@ -7,19 +7,26 @@
 export const DESIGN_WIDTH = 750
 export const MAX_COLUMN_WIDTH = 480
 
-// Reading the column's width forces a layout; the column follows the window alone, so the width read is kept
-// while the column element and the window's width stay the same.
-let measured: { column: HTMLElement; windowWidth: number; width: number } | null = null
+// Reading the column's width forces a layout, and so does reading the window's width on a phone (its viewport
+// follows the page's layout): a size worked out while a list is being drawn would lay the page out once per call.
+// The column follows the window alone, so its width is kept until the window is resized (or the column element
+// is replaced).
+let measured: { column: HTMLElement; width: number } | null = null
+let resizeWatched = false
 
 /** Width of the app column in CSS pixels. */
 export function appColumnWidth(): number {
-  const windowWidth = typeof window !== 'undefined' ? window.innerWidth : 0
   const el = typeof document !== 'undefined' ? document.getElementById('app') : null
-  if (el && measured && measured.column === el && measured.windowWidth === windowWidth) return measured.width
+  if (el && measured && measured.column === el) return measured.width
+  const windowWidth = typeof window !== 'undefined' ? window.innerWidth : 0
   const column = el?.clientWidth ?? 0
   const width = Math.min(column || windowWidth || 375, MAX_COLUMN_WIDTH)
   // Before the column is laid out (no width yet) the window's width stands in, and is not kept.
-  measured = el && column ? { column: el, windowWidth, width } : null
+  measured = el && column ? { column: el, width } : null
+  if (measured && !resizeWatched) {
+    resizeWatched = true
+    window.addEventListener('resize', () => (measured = null), { passive: true })
+  }
   return width
 }
 
