@@ -165,6 +165,26 @@ describe('day header', () => {
   })
 })
 
+describe('one-line texts', () => {
+  const fits = (kind: Kind, info: Record<string, unknown>) => {
+    const { w } = draw(kind, { publishTime: '2025-03-10 09:05:00', endTime: later(DAY), ...info })
+    return ['title', 'who'].map((part) => w.find(`[data-card-part="${part}"]`).classes().includes('task-card__fits'))
+  }
+  const thirteen = '第十三课 听力与口语练习!'
+
+  // Drawn without their clip only where the text surely fits, so a long one keeps its ellipsis.
+  it.each([
+    ['short title and course', 'homeworkItem', { paperName: '第一课 作业' }, [true, true]],
+    ['13 characters beside a two-character tag', 'homeworkItem', { paperName: thirteen }, [true, true]],
+    ['13 characters beside a four-character tag', 'teachItem', { name: thirteen }, [false, true]],
+    ['a title too long for the line', 'examinationItem', { paperName: '第一课 作业'.repeat(3) }, [false, true]],
+    ['a course name too long for the line', 'homeworkItem', { paperName: '第一课', courseName: '初级汉语综合课'.repeat(3) }, [true, false]],
+    ['characters of unknown width', 'homeworkItem', { paperName: '第一课 ﷽', teacherName: '王老师😀' }, [false, false]],
+  ])('%s', (_name, kind, info, expected) => {
+    expect(fits(kind as Kind, info)).toEqual(expected)
+  })
+})
+
 describe('a row drawn again', () => {
   const row = () => ({ paperName: '第一课 作业', showTime: true, publishTime: '2025-03-12 08:00:00', endTime: later(2 * HOUR + 5 * MIN + 30_000) })
   const texts = (r: Record<string, unknown>) => cardTexts('homeworkItem', r, false, r.publishTime)
