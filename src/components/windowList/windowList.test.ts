@@ -167,6 +167,31 @@ describe('windowList', () => {
     w.unmount()
   })
 
+  it('draws rows added at the end inside the view in the same rendering, and those of the margin in the task after the next frame', async () => {
+    const items = ref(rows(100))
+    const scroll = { top: 4500 }
+    const w = mount(host(items, 500, scroll), { attachTo: document.body })
+    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(drawnIds(w)).toEqual(Array.from({ length: 20 }, (_, i) => 80 + i))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      items.value = [...items.value, ...rows(4, 100)]
+      await nextTick()
+      // Row 100 starts at the view's bottom edge; 101-103 lie in the margin below it.
+      expect(drawnIds(w)).toEqual(Array.from({ length: 21 }, (_, i) => 80 + i))
+      await frame()
+      await nextTick()
+      expect(drawnIds(w)).toEqual(Array.from({ length: 21 }, (_, i) => 80 + i))
+      vi.runOnlyPendingTimers()
+      await nextTick()
+      expect(drawnIds(w)).toEqual(Array.from({ length: 24 }, (_, i) => 80 + i))
+    } finally {
+      vi.useRealTimers()
+    }
+    w.unmount()
+  })
+
   it('keeps the drawn rows\' elements when rows are added below', async () => {
     const items = ref(rows(100))
     const w = mount(host(items, 500), { attachTo: document.body })
