@@ -87,7 +87,7 @@ describe('folders and files', () => {
     await openMaterials(page)
     await showFolder(page, '课程讲义', 8)
     const row = (name: string) => files(page).filter({ hasText: name })
-    const picture = (name: string) => row(name).locator('[data-test="file-type"]').getAttribute('data-picture')
+    const picture = (name: string) => row(name).getAttribute('data-picture')
     expect(await picture('讲义合集.zip')).toBe('archive')
     expect(await picture('练习素材.zip')).toBe('archive')
     expect(await picture('第一课讲义.pdf')).toBe('pdf')

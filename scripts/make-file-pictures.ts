@@ -1,10 +1,9 @@
 // Draws the list rows' pictures from our own SVGs into PNGs beside them: the materials screen's file pictures (the
-// type pictures and the download arrow, src/static/images/mine/files/) into one strip, files.png, and the task
-// cards' clock (src/static/images/home/clock.svg) into clock.png. A row then paints (a slice of) one decoded bitmap
-// instead of rasterising an SVG of its own on the main thread. Also the task card's shadow (card-shadow.png, see
-// cardShadow). Run `npx tsx scripts/make-file-pictures.ts` after
-// changing an SVG. Cells are CELL px square at SCALE times their shown size, in the order of FILE_PICTURES
-// (filePictures.ts).
+// type pictures and the download arrow, src/static/images/mine/files/, with the arrow also dimmed as
+// download-busy.png) and the task cards' clock (src/static/images/home/clock.svg) into clock.png. A row then paints
+// a decoded bitmap instead of rasterising an SVG of its own on the main thread. Also the task card's shadow
+// (card-shadow.png, see cardShadow). Run `npx tsx scripts/make-file-pictures.ts` after changing an SVG. Each
+// picture is CELL px square at SCALE times its shown size.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchBrowser } from '../e2e/services'
@@ -17,18 +16,18 @@ const SCALE = 3
 /** The clock is shown 14 px square; drawn at 3 times that. */
 const CLOCK_CELL = 14
 
-/** Draws the SVG files side by side, each `cell` px square at SCALE, into one PNG. */
-async function strip(browser: Awaited<ReturnType<typeof launchBrowser>>, svgs: string[], cell: number, out: string) {
-  const page = await browser.newPage({ viewport: { width: cell * svgs.length, height: cell }, deviceScaleFactor: SCALE })
-  const cells = svgs.map((file) => {
-    const svg = readFileSync(file, 'utf8')
-    return `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${cell}" height="${cell}">`
-  })
-  await page.setContent(`<style>html,body{margin:0;background:transparent}img{display:block;float:left}</style>${cells.join('')}`)
+/** Draws an SVG file `cell` px square at SCALE, at `opacity`, into a PNG. */
+async function picture(browser: Awaited<ReturnType<typeof launchBrowser>>, svgFile: string, cell: number, out: string, opacity = 1) {
+  const page = await browser.newPage({ viewport: { width: cell, height: cell }, deviceScaleFactor: SCALE })
+  const svg = readFileSync(svgFile, 'utf8')
+  await page.setContent(
+    `<style>html,body{margin:0;background:transparent}img{display:block;opacity:${opacity}}</style>` +
+      `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${cell}" height="${cell}">`,
+  )
   await page.evaluate(() => Promise.all(Array.from(document.images, (img) => img.decode())))
   await page.screenshot({ path: out, omitBackground: true })
   await page.close()
-  console.log(`${out}: ${svgs.length} cell(s) of ${cell * SCALE} px`)
+  console.log(`${out}: ${cell * SCALE} px`)
 }
 
 /**
@@ -56,8 +55,10 @@ async function cardShadow(browser: Awaited<ReturnType<typeof launchBrowser>>, ou
 async function main() {
   const browser = await launchBrowser()
   try {
-    await strip(browser, FILE_PICTURES.map((name) => join(DIR, `${name}.svg`)), CELL, join(DIR, 'files.png'))
-    await strip(browser, [CLOCK], CLOCK_CELL, CLOCK.replace(/\.svg$/, '.png'))
+    for (const name of FILE_PICTURES) await picture(browser, join(DIR, `${name}.svg`), CELL, join(DIR, `${name}.png`))
+    // The arrow of a file whose download runs.
+    await picture(browser, join(DIR, 'download.svg'), CELL, join(DIR, 'download-busy.png'), 0.4)
+    await picture(browser, CLOCK, CLOCK_CELL, CLOCK.replace(/\.svg$/, '.png'))
     await cardShadow(browser, CLOCK.replace(/clock\.svg$/, 'card-shadow.png'))
   } finally {
     await browser.close()

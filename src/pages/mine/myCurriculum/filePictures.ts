@@ -1,3 +1,3 @@
-/** The file pictures of the materials screen, in the order of their cells in files.png. */
+/** The file pictures of the materials screen, each drawn into its own PNG (scripts/make-file-pictures.ts). */
 export const FILE_PICTURES = ['archive', 'presentation', 'document', 'pdf', 'file', 'download'] as const
 export type FilePicture = (typeof FILE_PICTURES)[number]

@@ -396,6 +396,23 @@ describe('course materials', () => {
     expect(server.paths().filter((p) => p.includes('/list'))).toEqual(['GET /vl/tnGreatResource/list'])
   })
 
+  it('a row shows its file\'s picture, name and size; only a name that surely fits its line is drawn without the clip', async () => {
+    const names = ['第一课 讲义.pdf', `${'第一课 听力与口语练习 '.repeat(3)}.zip`, '讲义😀.ppt']
+    serve({
+      'GET /vl/tnGreatResource/folderList': ok(great),
+      'GET /vl/tnGreatResource/list': ok({ rows: names.map((name, i) => file(name, `https://x.test/${i}${name.slice(-4)}`)), total: 3 }),
+    })
+    await open('information', { id: 1 })
+    await choose(2)
+    inPicker('[data-test="picker-done"]')[0].click()
+    await flush()
+    const rows = all('[data-test="file"]')
+    expect(rows.map((row) => row.dataset.picture)).toEqual(['pdf', 'archive', 'presentation'])
+    expect(rows.map((row) => row.querySelector('[data-test="file-name"]')!.textContent)).toEqual(names)
+    expect(rows.map((row) => row.querySelector('[data-test="file-size"]')!.textContent)).toEqual(['2.00KB', '2.00KB', '2.00KB'])
+    expect(rows.map((row) => row.querySelector('[data-test="file-name"]')!.classList.contains('file-row__name--fits'))).toEqual([true, false, false])
+  })
+
   it.each([
     ['an address that is not a web address', 'javascript:alert(1)', null],
     ['a 404', 'https://x.test/missing.pdf', { statusCode: 404, tempFilePath: 'blob:t' }],
@@ -425,7 +442,7 @@ describe('course materials', () => {
     await choose(2)
     inPicker('[data-test="picker-done"]')[0].click()
     await flush()
-    const busy = () => one('[data-test="download"]').classList.contains('file-row__download--busy')
+    const busy = () => one('[data-test="file"]').classList.contains('file-row--busy')
     expect(busy()).toBe(false)
     one('[data-test="download"]').click()
     one('[data-test="download"]').click()
