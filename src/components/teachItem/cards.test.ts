@@ -38,7 +38,8 @@ function draw(kind: Kind, info: Record<string, unknown>, props: { time?: string;
     title: part('title').text(),
     state: part('state').text(),
     accent: part('state').classes().includes('task-card__state--accent'),
-    strip: part('strip').exists() ? part('strip').text() : null,
+    // A hidden strip is not shown.
+    strip: part('strip').exists() && !(part('strip').element as HTMLElement).hidden ? part('strip').text() : null,
     publication: part('publication').text(),
     day: part('day').text(),
   }

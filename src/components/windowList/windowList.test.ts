@@ -238,6 +238,72 @@ describe('windowList memo', () => {
   })
 })
 
+describe('windowList fill', () => {
+  it('writes an item into a reused row with `fill` rather than drawing the slot again, until a dependency changes; a tap names the item shown', async () => {
+    const items = ref(rows(400))
+    const label = ref('a')
+    const scroll = { top: 0 }
+    let drawn = 0
+    const tap = vi.fn()
+    const fill = vi.fn((el: HTMLElement, item: Row) => {
+      el.setAttribute('data-row', String(item.id))
+      el.textContent = `${label.value}${item.id}`
+    })
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', { class: 'vp-scroller' }, [
+            h(windowList as any, { items: items.value, estimate: () => ROW, deps: [label.value], fill, onTap: tap }, {
+              default: ({ item }: { item: Row }) => {
+                drawn++
+                return h('p', { 'data-row': item.id }, `${label.value}${item.id}`)
+              },
+            }),
+          ]),
+        mounted() {
+          const el = (this as any).$el as HTMLElement
+          Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 })
+          Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => scroll.top })
+          ;(el.querySelector('.window-list') as HTMLElement).getBoundingClientRect = () => ({ top: -scroll.top }) as DOMRect
+        },
+      }),
+      { attachTo: document.body },
+    )
+    await settle()
+    const elements = () => w.findAll('[data-window-index]')
+    /** Each drawn row's index and what its element shows. */
+    const shown = () => elements().map((r) => [Number(r.attributes('data-window-index')), r.find('p').text()] as const)
+    const before = new Set(shown().map(([index]) => index))
+    const made = elements().length
+    drawn = 0
+    scroll.top = 600
+    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+    await settle()
+    // 100 px to 1600 px.
+    expect(drawnIds(w)).toEqual(Array.from({ length: 31 }, (_, i) => 2 + i))
+    for (const [index, text] of shown()) expect(text).toBe(`a${index}`)
+    // The rows that came in took over the elements of those that left, filled in place; only the elements the
+    // list had to add were drawn by the slot.
+    const came = shown().filter(([index]) => !before.has(index)).length
+    expect(drawn).toBe(elements().length - made)
+    expect(fill).toHaveBeenCalledTimes(came - drawn)
+    expect(fill.mock.calls.every(([el]) => el.tagName === 'P')).toBe(true)
+    // A tap names the item a reused row shows now.
+    const reused = (fill.mock.calls[0][1] as Row).id
+    await w.find(`[data-row="${reused}"]`).trigger('click')
+    expect(tap).toHaveBeenCalledWith(items.value[reused], reused, expect.anything())
+
+    fill.mockClear()
+    drawn = 0
+    label.value = 'b'
+    await nextTick()
+    expect(drawn).toBe(elements().length)
+    expect(fill).not.toHaveBeenCalled()
+    for (const [index, text] of shown()) expect(text).toBe(`b${index}`)
+    w.unmount()
+  })
+})
+
 describe('windowList measured rows', () => {
   /** A stand-in observer: the test reports sizes as the browser would after a layout. */
   class FakeObserver {
