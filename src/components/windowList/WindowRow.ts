@@ -17,6 +17,8 @@ export default defineComponent({
     observe: { type: Function as PropType<(el: HTMLElement, index: number) => void>, default: undefined },
     /** Writes another item into the elements the slot drew (the slot's root element is passed). */
     fill: { type: Function as PropType<(el: HTMLElement, item: any, index: number) => void>, default: undefined },
+    /** A free element kept for a row to come: hidden, and no row's. */
+    spare: { type: Boolean, default: false },
   },
   setup(props) {
     const el = ref<HTMLElement | null>(null)
@@ -26,7 +28,7 @@ export default defineComponent({
     /** The item the elements show. */
     let shows: unknown
     const report = () => {
-      if (el.value) props.observe?.(el.value, props.index)
+      if (el.value && !props.spare) props.observe?.(el.value, props.index)
     }
     onMounted(report)
     onUpdated(() => {
@@ -53,7 +55,8 @@ export default defineComponent({
         {
           ref: el,
           class: 'window-list__item',
-          'data-window-index': props.index,
+          'data-window-index': props.spare ? undefined : props.index,
+          hidden: props.spare || undefined,
           style: props.top === undefined ? undefined : { transform: `translateY(${props.top}px)` },
         },
         content,

@@ -293,11 +293,29 @@ describe('windowList fill', () => {
     await w.find(`[data-row="${reused}"]`).trigger('click')
     expect(tap).toHaveBeenCalledWith(items.value[reused], reused, expect.anything())
 
+    // Rows that leave with none coming keep their elements, hidden and no row's, for the rows to come.
+    const all = elements().length
+    scroll.top = 0
+    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+    await settle()
+    const spares = w.findAll('.window-list__item').filter((r) => (r.element as HTMLElement).hidden)
+    expect(spares.length).toBeGreaterThan(0)
+    expect(spares.every((r) => r.attributes('data-window-index') === undefined)).toBe(true)
+    expect(w.findAll('.window-list__item')).toHaveLength(all)
+    drawn = 0
+    scroll.top = 600
+    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(drawnIds(w)).toEqual(Array.from({ length: 31 }, (_, i) => 2 + i))
+    expect(drawn).toBe(0)
+    expect(w.findAll('.window-list__item').some((r) => (r.element as HTMLElement).hidden)).toBe(false)
+    for (const [index, text] of shown()) expect(text).toBe(`a${index}`)
+
     fill.mockClear()
     drawn = 0
     label.value = 'b'
     await nextTick()
-    expect(drawn).toBe(elements().length)
+    expect(drawn).toBe(w.findAll('.window-list__item').length)
     expect(fill).not.toHaveBeenCalled()
     for (const [index, text] of shown()) expect(text).toBe(`b${index}`)
     w.unmount()
