@@ -129,7 +129,7 @@ describe('windowList', () => {
   it.each([
     ['less than half the margin', 1200, false],
     ['more than half the margin', 1350, true],
-  ])('a scroll of %s keeps or redraws the drawn rows', async (_, to, moved) => {
+  ])('a scroll of %s keeps or redraws the drawn rows (a kept one asks for no frame)', async (_, to, moved) => {
     const items = ref(rows(400))
     const scroll = { top: 1000 }
     const w = mount(host(items, 500, scroll), { attachTo: document.body })
@@ -137,7 +137,11 @@ describe('windowList', () => {
     await settle()
     const before = drawnIds(w)
     scroll.top = to
+    const frames = vi.spyOn(window, 'requestAnimationFrame')
     ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+    const asked = frames.mock.calls.length
+    frames.mockRestore()
+    expect(asked).toBe(moved ? 1 : 0)
     await settle()
     expect(drawnIds(w)).toEqual(moved ? Array.from({ length: 31 }, (_, i) => to / ROW - 10 + i) : before)
     w.unmount()
@@ -325,10 +329,10 @@ describe('windowList fill', () => {
 describe('windowList measured rows', () => {
   /** A stand-in observer: the test reports sizes as the browser would after a layout. */
   class FakeObserver {
-    static last: FakeObserver | null = null
+    static all: FakeObserver[] = []
     targets = new Set<Element>()
     constructor(readonly report: (entries: unknown[]) => void) {
-      FakeObserver.last = this
+      FakeObserver.all.push(this)
     }
     observe(el: Element) {
       this.targets.add(el)
@@ -339,9 +343,12 @@ describe('windowList measured rows', () => {
     disconnect() {
       this.targets.clear()
     }
-    size(index: number, blockSize: number) {
-      const target = [...this.targets].find((el) => (el as HTMLElement).dataset.windowIndex === String(index))
-      this.report([{ target, borderBoxSize: [{ blockSize }] }])
+    /** Reports the row's new size to the observer that watches it. */
+    static size(index: number, blockSize: number) {
+      for (const observer of FakeObserver.all) {
+        const target = [...observer.targets].find((el) => (el as HTMLElement).dataset.windowIndex === String(index))
+        if (target) observer.report([{ target, borderBoxSize: [{ blockSize }] }])
+      }
     }
   }
 
@@ -356,7 +363,7 @@ describe('windowList measured rows', () => {
       const w = mount(host(items, 500, scroll), { attachTo: document.body })
       ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
       await settle()
-      FakeObserver.last!.size(index, ROW + 30)
+      FakeObserver.size(index, ROW + 30)
       await nextTick()
       await nextTick()
       expect(scroll.top).toBe(1000 + shift)
