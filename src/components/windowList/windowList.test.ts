@@ -196,6 +196,23 @@ describe('windowList', () => {
     w.unmount()
   })
 
+  it('draws rows added below for the view where a scroll that asked for no frame left it', async () => {
+    const items = ref(rows(100))
+    const scroll = { top: 4500 }
+    const w = mount(host(items, 500, scroll), { attachTo: document.body })
+    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+    await settle()
+    // Past the list's end (content under it): the drawn rows reach the end, so no frame is asked for.
+    scroll.top = 4800
+    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+    items.value = [...items.value, ...rows(10, 100)]
+    await nextTick()
+    await nextTick()
+    // The view now shows rows 96-105: drawn in the change's own rendering, before any frame.
+    expect(drawnIds(w)).toContain(105)
+    w.unmount()
+  })
+
   it('keeps the drawn rows\' elements when rows are added below', async () => {
     const items = ref(rows(100))
     const w = mount(host(items, 500), { attachTo: document.body })
