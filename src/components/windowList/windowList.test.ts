@@ -43,6 +43,15 @@ async function settle() {
   }
 }
 
+/** The list in a view of 500 px scrolled to `top`, its rows settled there. */
+async function settledAt(items: ReturnType<typeof ref<Row[]>>, top: number) {
+  const scroll = { top }
+  const w = mount(host(items, 500, scroll), { attachTo: document.body })
+  ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
+  await settle()
+  return { w, scroll }
+}
+
 describe('windowList', () => {
   it('draws a short list whole, without spacers', () => {
     const items = ref(rows(59))
@@ -131,10 +140,7 @@ describe('windowList', () => {
     ['more than half the margin', 1350, true],
   ])('a scroll of %s keeps or redraws the drawn rows (a kept one asks for no frame)', async (_, to, moved) => {
     const items = ref(rows(400))
-    const scroll = { top: 1000 }
-    const w = mount(host(items, 500, scroll), { attachTo: document.body })
-    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
-    await settle()
+    const { w, scroll } = await settledAt(items, 1000)
     const before = drawnIds(w)
     scroll.top = to
     const frames = vi.spyOn(window, 'requestAnimationFrame')
@@ -173,10 +179,7 @@ describe('windowList', () => {
 
   it('draws rows added at the end inside the view in the same rendering, and those of the margin in the task after the next frame', async () => {
     const items = ref(rows(100))
-    const scroll = { top: 4500 }
-    const w = mount(host(items, 500, scroll), { attachTo: document.body })
-    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
-    await settle()
+    const { w } = await settledAt(items, 4500)
     expect(drawnIds(w)).toEqual(Array.from({ length: 20 }, (_, i) => 80 + i))
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
@@ -198,10 +201,7 @@ describe('windowList', () => {
 
   it('draws rows added below for the view where a scroll that asked for no frame left it', async () => {
     const items = ref(rows(100))
-    const scroll = { top: 4500 }
-    const w = mount(host(items, 500, scroll), { attachTo: document.body })
-    ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
-    await settle()
+    const { w, scroll } = await settledAt(items, 4500)
     // Past the list's end (content under it): the drawn rows reach the end, so no frame is asked for.
     scroll.top = 4800
     ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
@@ -376,10 +376,7 @@ describe('windowList measured rows', () => {
     vi.stubGlobal('ResizeObserver', FakeObserver)
     try {
       const items = ref(rows(400))
-      const scroll = { top: 1000 }
-      const w = mount(host(items, 500, scroll), { attachTo: document.body })
-      ;(w.element as HTMLElement).dispatchEvent(new Event('scroll'))
-      await settle()
+      const { w, scroll } = await settledAt(items, 1000)
       FakeObserver.size(index, ROW + 30)
       await nextTick()
       await nextTick()
